@@ -1,0 +1,69 @@
+// The demo server: every API operation under /api, and the built client on the same port.
+import { existsSync } from 'node:fs'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { Auth } from './core/auth'
+import { openDatabase } from './core/db'
+import { ApiError } from './core/envelope'
+import type { FamilyContext } from './core/family'
+import { settingsFromEnv, type ServerSettings } from './core/settings'
+import { families } from './families'
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' for tests. */
+  dbFile?: string
+  /** Folder of the built client to serve at '/'; skipped when absent. */
+  staticDir?: string
+  settings?: Partial<ServerSettings>
+  logger?: boolean
+  notify?: (line: string) => void
+  now?: () => number
+}
+
+/** Seeds a new database once, in family order (the accounts family first: others refer to its learners). */
+function seedIfEmpty(ctx: FamilyContext): void {
+  const { n } = ctx.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }
+  if (n > 0) return
+  ctx.db.transaction(() => {
+    for (const family of families) family.seed?.(ctx)
+  })()
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: FamilyContext }> {
+  const settings = { ...settingsFromEnv(), ...options.settings }
+  const db = openDatabase(options.dbFile ?? ':memory:')
+  const ctx: FamilyContext = {
+    db,
+    auth: new Auth(db, settings, options.now),
+    settings,
+    notify: options.notify ?? ((line) => console.log(line)),
+  }
+  seedIfEmpty(ctx)
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 })
+
+  // Every refusal is an envelope with a readable message; no stack trace leaves the server.
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof ApiError) return reply.status(200).send({ code: error.code, msg: error.message, data: null })
+    const err = error as { validation?: unknown; statusCode?: number; message?: string }
+    if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
+      return reply.status(200).send({ code: 400, msg: '请求参数有误', data: null })
+    }
+    app.log.error(error)
+    return reply.status(200).send({ code: 500, msg: '服务器开小差了，请稍后再试', data: null })
+  })
+
+  await app.register(
+    async (api) => {
+      api.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在', data: null }))
+      for (const family of families) family.routes(api, ctx)
+    },
+    { prefix: '/api' },
+  )
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/' })
+  }
+
+  app.addHook('onClose', async () => db.close())
+  return { app, ctx }
+}
