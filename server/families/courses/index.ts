@@ -1,0 +1,7 @@
+import type { Family } from '../../core/family'
+
+export const family: Family = {
+  name: 'courses',
+  schema: '',
+  routes: () => {},
+}
