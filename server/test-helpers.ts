@@ -1,4 +1,7 @@
 // A fresh in-memory server per test, with shortcuts for calling the API as a learner.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 import type { Envelope } from './core/envelope'
@@ -23,7 +26,13 @@ export interface CallOptions {
 
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const notes: string[] = []
-  const { app, ctx } = await buildServer({ dbFile: ':memory:', notify: (line) => notes.push(line), ...options })
+  const uploadDir = mkdtempSync(join(tmpdir(), 'vantorel-uploads-'))
+  const { app, ctx } = await buildServer({
+    dbFile: ':memory:',
+    notify: (line) => notes.push(line),
+    ...options,
+    settings: { uploadDir, ...options.settings },
+  })
   await app.ready()
   return {
     app,
@@ -39,6 +48,9 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
       })
       return JSON.parse(reply.body)
     },
-    close: () => app.close(),
+    async close() {
+      await app.close()
+      rmSync(uploadDir, { recursive: true, force: true })
+    },
   }
 }

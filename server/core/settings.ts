@@ -12,6 +12,11 @@ export interface ServerSettings {
   announceVersion: string | null
   /** Public origin used in links the server hands out (web sign-in return, uploads). */
   publicOrigin: string
+  /** OAuth client credentials the token endpoint expects in the Basic header. */
+  clientId: string
+  clientSecret: string
+  /** Folder where uploaded pictures are kept. */
+  uploadDir: string
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -22,5 +27,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoSmsCode: env.VANTOREL_DEMO_SMS === '0' ? null : env.VANTOREL_DEMO_SMS || '123456',
     announceVersion: env.VANTOREL_ANNOUNCE_VERSION || null,
     publicOrigin: env.VANTOREL_PUBLIC_ORIGIN || '',
+    clientId: env.VANTOREL_CLIENT_ID || 'tarnwell',
+    clientSecret: env.VANTOREL_CLIENT_SECRET || 'tarnwell_kx7pq2',
+    uploadDir: env.VANTOREL_UPLOAD_DIR || 'data/uploads',
   }
 }
