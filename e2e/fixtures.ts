@@ -1,0 +1,45 @@
+// Each journey gets its own demo server on a free port with a fresh in-memory database.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+import { distDir } from '../server/build-client'
+import type { FamilyContext } from '../server/core/family'
+
+export interface DemoServer {
+  origin: string
+  app: FastifyInstance
+  ctx: FamilyContext
+  /** Lines the server printed for a person (SMS codes, e-mails). */
+  notes: string[]
+}
+
+export const test = base.extend<{ server: DemoServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
+  server: async ({}, use) => {
+    const notes: string[] = []
+    const uploadDir = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'))
+    const { app, ctx } = await buildServer({ dbFile: ':memory:', staticDir: distDir, notify: (line) => notes.push(line), settings: { uploadDir } })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    await use({ origin: `http://127.0.0.1:${port}`, app, ctx, notes })
+    await app.close()
+    rmSync(uploadDir, { recursive: true, force: true })
+  },
+  baseURL: async ({ server }, use) => use(server.origin),
+})
+
+/** Records every API request the page sends, for assertions on what reached the server. */
+export function recordApi(page: Page): { method: string; path: string; headers: Record<string, string> }[] {
+  const seen: { method: string; path: string; headers: Record<string, string> }[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/')) seen.push({ method: request.method(), path: url.pathname + url.search, headers: request.headers() })
+  })
+  return seen
+}
+
+export { expect }

@@ -1,0 +1,31 @@
+// Builds the client when there is no build yet or the sources are newer than the build.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
+export const distDir = join(projectRoot, 'dist')
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let latest = 0
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)))
+  return latest
+}
+
+export function clientIsStale(): boolean {
+  const builtIndex = join(distDir, 'index.html')
+  if (!existsSync(builtIndex)) return true
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(projectRoot, p)))
+  return statSync(builtIndex).mtimeMs < Math.max(...sources)
+}
+
+export function ensureClientBuilt(force = false): void {
+  if (!force && !clientIsStale()) return
+  console.log('Building the client…')
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'inherit' })
+  if (result.status !== 0) throw new Error('the client build failed')
+}
