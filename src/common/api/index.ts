@@ -1,0 +1,12 @@
+// The API catalogue: every server operation under its name.
+export * from './auth'
+export * from './users'
+export * from './home'
+export * from './news'
+export * from './courses'
+export * from './lineClasses'
+export * from './orders'
+export * from './wallet'
+export * from './messages'
+export * from './exams'
+export type { Id } from './query'
