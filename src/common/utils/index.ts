@@ -1,0 +1,6 @@
+export { validatenull } from './validatenull'
+export { toUrl } from './to-url'
+export { checkToken, loginPath } from './check-token'
+export { getQuesType } from './ques-type'
+export { formatSeconds, formatDate } from './format'
+export { isMobile, isEmail, isPassword } from './validators'

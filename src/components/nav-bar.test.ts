@@ -1,0 +1,76 @@
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { back, getCurrentPages } from '@/platform/navigator'
+import { usePageRecord } from '@/platform/lifecycle'
+import NavBar from './nav-bar.vue'
+
+vi.mock('@/platform/navigator', () => ({
+  back: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+}))
+vi.mock('@/platform/lifecycle', () => ({ usePageRecord: vi.fn() }))
+
+type Page = { id: number; route: { path: string; isTabBar?: boolean } }
+const page = (id: number, isTabBar = false): Page => ({ id, route: { path: `pages/p/${id}`, isTabBar } })
+
+function setStack(pages: Page[], me: Page | undefined): void {
+  vi.mocked(getCurrentPages).mockReturnValue(pages as never)
+  vi.mocked(usePageRecord).mockReturnValue(me as never)
+}
+
+const backButton = (wrapper: ReturnType<typeof mount>) => wrapper.find('button[aria-label="返回"]')
+
+describe('nav-bar', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    vi.clearAllMocks()
+  })
+
+  const home = page(1, true)
+  const detail = page(2)
+  it.each([
+    ['a page with one below', [home, detail], detail, true],
+    ['the bottom page', [detail], detail, false],
+    ['a tab page above another page', [detail, home], home, false],
+    ['a page about to be pushed', [home], detail, true],
+    ['no page record', [home, detail], undefined, false],
+  ])('back arrow on %s: %s', (_case, pages, me, shown) => {
+    setStack(pages, me)
+    expect(backButton(mount(NavBar, { props: { title: '课程详情' } })).exists()).toBe(shown)
+  })
+
+  it.each([
+    [true, [detail], true],
+    [false, [home, detail], false],
+  ])('showBack=%s overrides the stack', (showBack, pages, shown) => {
+    setStack(pages, detail)
+    expect(backButton(mount(NavBar, { props: { showBack } })).exists()).toBe(shown)
+  })
+
+  it('goes back one page when the arrow is tapped', async () => {
+    setStack([home, detail], detail)
+    const wrapper = mount(NavBar, { props: { title: '课程详情' } })
+    expect(wrapper.text()).toContain('课程详情')
+    await backButton(wrapper).trigger('click')
+    expect(back).toHaveBeenCalledExactlyOnceWith()
+  })
+
+  it('draws the store background by default, a given one otherwise, in white', () => {
+    setStack([detail], detail)
+    const bar = (props = {}) => mount(NavBar, { props }).find('.van-nav-bar').attributes('style') ?? ''
+    expect(bar()).toContain('linear-gradient(45deg, #6374FE, #63a2ff)')
+    const black = bar({ bgStyle: { 'background-color': '#000000' } })
+    expect(black).toMatch(/background-color:\s*(#000000|rgb\(0, 0, 0\))/)
+    expect(black).not.toContain('linear-gradient')
+    expect(black).toContain('--van-nav-bar-title-text-color: #ffffff')
+  })
+
+  it('puts the left and right slots in place of the arrow', () => {
+    setStack([home, detail], detail)
+    const wrapper = mount(NavBar, { slots: { left: '<span class="mine">取消</span>', right: '<span>保存</span>' } })
+    expect(backButton(wrapper).exists()).toBe(false)
+    expect(wrapper.find('.van-nav-bar__left .mine').exists()).toBe(true)
+    expect(wrapper.find('.van-nav-bar__right').text()).toBe('保存')
+  })
+})
