@@ -1,4 +1,19 @@
+// Start-up, in order: configuration and HTTP client, state store from `lifeData`, the app object
+// (whose launch hook runs as it is created), then the shell opens the page of the address or home.
+import { createPinia } from 'pinia'
 import { createApp } from 'vue'
+import './styles/app.css'
 import App from './App.vue'
+import { installRefusalHandler } from './common/http'
+import { entryPath, routes } from './common/routes'
+import { startNavigator } from './platform/navigator'
+import { useStore } from './store'
 
-createApp(App).mount('#app')
+installRefusalHandler()
+
+const app = createApp(App)
+app.use(createPinia())
+useStore()
+
+app.mount('#app')
+void startNavigator({ routes, entry: entryPath })

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList, type PageReply } from './use-paged-list'
+
+interface Deferred {
+  pageNo: number
+  size: number
+  resolve: (reply: PageReply<string> | null | undefined) => void
+  reject: (error: unknown) => void
+}
+
+// Every request waits until the test answers it, so replies can arrive in any order.
+function setup(size?: number) {
+  const calls: Deferred[] = []
+  const paged = usePagedList<string>({
+    size,
+    fetch: (pageNo, pageSize) =>
+      new Promise((resolve, reject) => calls.push({ pageNo, size: pageSize, resolve, reject })),
+  })
+  return { calls, paged }
+}
+
+describe('usePagedList', () => {
+  it('appends pages in order and ends on the last page', async () => {
+    const { calls, paged } = setup()
+    const first = paged.reload()
+    expect(paged.status.value).toBe('loading')
+    calls[0].resolve({ records: ['a', 'b'], pages: 3 })
+    await first
+    expect(paged.list.value).toEqual(['a', 'b'])
+    expect(paged.status.value).toBe('loadmore')
+
+    const second = paged.loadMore()
+    calls[1].resolve({ records: ['c'], pages: 3 })
+    await second
+    const third = paged.loadMore()
+    calls[2].resolve({ records: ['d'], pages: 3 })
+    await third
+
+    expect(calls.map((c) => [c.pageNo, c.size])).toEqual([[1, 10], [2, 10], [3, 10]])
+    expect(paged.list.value).toEqual(['a', 'b', 'c', 'd'])
+    expect(paged.current.value).toBe(3)
+    expect(paged.status.value).toBe('nomore')
+
+    await paged.loadMore()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('sends the page size it was given', async () => {
+    const { calls, paged } = setup(4)
+    void paged.reload()
+    expect(calls[0].size).toBe(4)
+  })
+
+  it('asks for nothing while a page is in flight', () => {
+    const { calls, paged } = setup()
+    void paged.reload()
+    void paged.loadMore()
+    void paged.loadMore()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('shows empty only once a reply says there are no records', async () => {
+    const { calls, paged } = setup()
+    const done = paged.reload()
+    expect(paged.empty.value).toBe(false)
+    calls[0].resolve({ records: [], pages: 0 })
+    await done
+    expect(paged.empty.value).toBe(true)
+    expect(paged.status.value).toBe('nomore')
+  })
+
+  it.each([
+    ['null data', null, [], 'nomore'],
+    ['undefined data', undefined, [], 'nomore'],
+    ['no records', { pages: 2 }, [], 'loadmore'],
+    ['records not a list', { records: 'oops', pages: 1 }, [], 'nomore'],
+    ['no pages', { records: ['a'] }, ['a'], 'nomore'],
+    ['pages not a number', { records: ['a'], pages: 'many' }, ['a'], 'nomore'],
+  ])('handles a reply with %s without throwing', async (_name, reply, list, status) => {
+    const { calls, paged } = setup()
+    const done = paged.reload()
+    calls[0].resolve(reply as PageReply<string>)
+    await expect(done).resolves.toBeUndefined()
+    expect(paged.list.value).toEqual(list)
+    expect(paged.status.value).toBe(status)
+  })
+
+  it('reads a page count sent as text', async () => {
+    const { calls, paged } = setup()
+    const done = paged.reload()
+    calls[0].resolve({ records: ['a'], pages: '2' })
+    await done
+    expect(paged.status.value).toBe('loadmore')
+  })
+
+  it('drops a reply of a query replaced meanwhile', async () => {
+    const { calls, paged } = setup()
+    const old = paged.reload()
+    const fresh = paged.reload()
+    calls[1].resolve({ records: ['new'], pages: 1 })
+    await fresh
+    calls[0].resolve({ records: ['old'], pages: 5 })
+    await old
+    expect(paged.list.value).toEqual(['new'])
+    expect(paged.status.value).toBe('nomore')
+  })
+
+  it('drops a later page of the old query that lands after a reload', async () => {
+    const { calls, paged } = setup()
+    const first = paged.reload()
+    calls[0].resolve({ records: ['a'], pages: 3 })
+    await first
+    const more = paged.loadMore()
+    const fresh = paged.reload()
+    expect(paged.list.value).toEqual([])
+    calls[1].resolve({ records: ['old page 2'], pages: 3 })
+    await more
+    expect(paged.list.value).toEqual([])
+    expect(paged.status.value).toBe('loading')
+    calls[2].resolve({ records: ['x'], pages: 2 })
+    await fresh
+    expect(paged.list.value).toEqual(['x'])
+    expect(paged.status.value).toBe('loadmore')
+  })
+
+  it('ignores a failure of a replaced query', async () => {
+    const { calls, paged } = setup()
+    const old = paged.reload()
+    void paged.reload()
+    calls[0].reject(new Error('refused'))
+    await expect(old).resolves.toBeUndefined()
+    expect(paged.status.value).toBe('loading')
+  })
+
+  it('retries the same page after a refused request', async () => {
+    const { calls, paged } = setup()
+    const first = paged.reload()
+    calls[0].resolve({ records: ['a'], pages: 3 })
+    await first
+    const refusal = { statusCode: 200, data: { code: 400, msg: '服务繁忙' } }
+    const failed = paged.loadMore()
+    calls[1].reject(refusal)
+    await expect(failed).rejects.toBe(refusal)
+    expect(paged.status.value).toBe('loadmore')
+    expect(paged.list.value).toEqual(['a'])
+    expect(paged.current.value).toBe(1)
+
+    const retry = paged.loadMore()
+    calls[2].resolve({ records: ['b'], pages: 3 })
+    await retry
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 2])
+    expect(paged.list.value).toEqual(['a', 'b'])
+  })
+
+  it('starts from page 1 again when the first page was refused', async () => {
+    const { calls, paged } = setup()
+    const first = paged.reload()
+    calls[0].reject(new Error('offline'))
+    await first.catch(() => undefined)
+    expect(paged.status.value).toBe('loadmore')
+    expect(paged.empty.value).toBe(false)
+    void paged.loadMore()
+    expect(calls[1].pageNo).toBe(1)
+  })
+
+  it('replaces the list on a reload', async () => {
+    const { calls, paged } = setup()
+    const first = paged.reload()
+    calls[0].resolve({ records: ['a', 'b'], pages: 2 })
+    await first
+    const again = paged.reload()
+    calls[1].resolve({ records: ['c'], pages: 1 })
+    await again
+    expect(paged.list.value).toEqual(['c'])
+    expect(paged.current.value).toBe(1)
+  })
+})

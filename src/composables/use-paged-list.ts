@@ -1,0 +1,91 @@
+// The paged list every list screen shares: page 1 on a new query, one more page per bottom reach.
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** A page record as the server sends it; any part of it may be missing. */
+export interface PageReply<T> {
+  records?: T[] | null
+  pages?: number | string | null
+}
+
+export interface UsePagedListOptions<T> {
+  /** Requests one page; `pageNo` counts from 1. */
+  fetch: (pageNo: number, size: number) => Promise<PageReply<T> | null | undefined>
+  /** Page size sent with every request. Default 10. */
+  size?: number
+}
+
+export interface UsePagedListReturn<T> {
+  list: Ref<T[]>
+  status: Ref<LoadStatus>
+  /** Number of the last page loaded; 0 before the first one arrives. */
+  current: Ref<number>
+  /** Page count of the last reply. */
+  pages: Ref<number>
+  /** A reply for the current query has arrived. */
+  loaded: Ref<boolean>
+  /** Loaded, and the query has no records. */
+  empty: ComputedRef<boolean>
+  /** Starts the query again from page 1, dropping the list and any reply still in flight. */
+  reload: () => Promise<void>
+  /** Loads the next page; does nothing unless the status is 'loadmore'. */
+  loadMore: () => Promise<void>
+}
+
+function pageCount(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/**
+ * A failed request puts the status back to 'loadmore' and keeps `current`, so the next reach
+ * asks for the same page again; the returned promise rejects with the request's error.
+ */
+export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListReturn<T> {
+  const size = options.size ?? 10
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<LoadStatus>('loadmore')
+  const current = ref(0)
+  const pages = ref(0)
+  const loaded = ref(false)
+  const empty = computed(() => loaded.value && list.value.length === 0)
+  // Bumped by every reload: a reply carrying an older value belongs to a replaced query.
+  let query = 0
+
+  async function load(pageNo: number): Promise<void> {
+    const mine = query
+    status.value = 'loading'
+    let reply: PageReply<T> | null | undefined
+    try {
+      reply = await options.fetch(pageNo, size)
+    } catch (error) {
+      if (mine !== query) return
+      status.value = 'loadmore'
+      throw error
+    }
+    if (mine !== query) return
+    const records = Array.isArray(reply?.records) ? reply.records : []
+    list.value = pageNo === 1 ? [...records] : [...list.value, ...records]
+    pages.value = pageCount(reply?.pages)
+    current.value = pageNo
+    loaded.value = true
+    status.value = pageNo >= pages.value ? 'nomore' : 'loadmore'
+  }
+
+  function reload(): Promise<void> {
+    query += 1
+    list.value = []
+    current.value = 0
+    pages.value = 0
+    loaded.value = false
+    return load(1)
+  }
+
+  function loadMore(): Promise<void> {
+    if (status.value !== 'loadmore') return Promise.resolve()
+    return load(current.value + 1)
+  }
+
+  return { list, status, current, pages, loaded, empty, reload, loadMore }
+}
