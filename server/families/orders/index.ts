@@ -1,7 +1,20 @@
+// Course orders and their payment.
 import type { Family } from '../../core/family'
+import { tolerateEmptyJson } from './empty-json'
+import { orderRoutes } from './routes-orders'
+import { payRoutes } from './routes-pay'
+import { ordersSchema } from './schema'
+import { seedOrders } from './seed'
 
 export const family: Family = {
   name: 'orders',
-  schema: '',
-  routes: () => {},
+  schema: ordersSchema,
+  seed: seedOrders,
+  routes: (app, ctx) => {
+    app.register(async (scope) => {
+      tolerateEmptyJson(scope)
+      orderRoutes(scope, ctx)
+      payRoutes(scope, ctx)
+    })
+  },
 }

@@ -1,7 +1,18 @@
+// The wallet: money account records, study coins and points, study cards.
 import type { Family } from '../../core/family'
+import { tolerateEmptyJson } from '../orders/empty-json'
+import { walletRoutes } from './routes'
+import { walletSchema } from './schema'
+import { seedWallet } from './seed'
 
 export const family: Family = {
   name: 'wallet',
-  schema: '',
-  routes: () => {},
+  schema: walletSchema,
+  seed: seedWallet,
+  routes: (app, ctx) => {
+    app.register(async (scope) => {
+      tolerateEmptyJson(scope)
+      walletRoutes(scope, ctx)
+    })
+  },
 }
