@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
-export const distDir = join(projectRoot, 'dist')
+// VANTOREL_DIST lets parallel test runs each build into a folder of their own
+export const distDir = process.env.VANTOREL_DIST || join(projectRoot, 'dist')
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0
@@ -26,6 +27,6 @@ export function clientIsStale(): boolean {
 export function ensureClientBuilt(force = false): void {
   if (!force && !clientIsStale()) return
   console.log('Building the client…')
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'inherit' })
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: projectRoot, stdio: 'inherit' })
   if (result.status !== 0) throw new Error('the client build failed')
 }
