@@ -24,7 +24,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     accessTtl: Number(env.VANTOREL_ACCESS_TTL) || 2 * 3600,
     refreshTtl: Number(env.VANTOREL_REFRESH_TTL) || 30 * 24 * 3600,
     singleDevice: env.VANTOREL_SINGLE_DEVICE !== '0',
-    demoSmsCode: env.VANTOREL_DEMO_SMS === '0' ? null : env.VANTOREL_DEMO_SMS || '123456',
+    demoSmsCode: env.VANTOREL_DEMO_SMS === '0' ? null : env.VANTOREL_DEMO_SMS || '1234',
     announceVersion: env.VANTOREL_ANNOUNCE_VERSION || null,
     publicOrigin: env.VANTOREL_PUBLIC_ORIGIN || '',
     clientId: env.VANTOREL_CLIENT_ID || 'tarnwell',

@@ -1,0 +1,105 @@
+// Activation (and the two registration forms): gives a number a password login and binds the social ids it brings.
+import type { FastifyInstance } from 'fastify'
+import { hashPassword } from '../../core/auth'
+import { badRequest, dateTime, ok } from '../../core/envelope'
+import type { FamilyContext } from '../../core/family'
+import type { UserRow } from '../../core/users'
+import { DEFAULT_AVATAR } from '../website/media'
+import { smsRequired } from '../website/profile'
+import { queryOf, text, type Fields } from './params'
+import { requireMobile, requirePassword } from './rules'
+import { socialColumn, type SocialColumn } from './social-ids'
+import { consumeCode } from './sms'
+
+interface ActivationInput {
+  mobile: string
+  password: string
+  smsCode: string
+  openId: string
+  unionId: string
+  name: string
+  social: SocialColumn | null
+}
+
+function readInput(query: Fields): ActivationInput {
+  const mobile = requireMobile(text(query, 'mobile', 20))
+  const password = requirePassword(text(query, 'password', 100))
+  const openId = text(query, 'openId', 128)
+  const oauthType = text(query, 'oauthType', 20)
+  const social = openId === '' ? null : socialColumn(oauthType || 'wxApp')
+  return {
+    mobile,
+    password,
+    smsCode: text(query, 'smsCode', 10),
+    openId,
+    unionId: text(query, 'unionId', 128),
+    name: text(query, 'wxName', 30) || text(query, 'username', 30),
+    social,
+  }
+}
+
+/**
+ * The account to activate: one known by this number, or else the social-login account of the open id,
+ * or else a new one. `fresh` refuses numbers that already exist at all (the registration forms).
+ */
+function activate(ctx: FamilyContext, input: ActivationInput, fresh: boolean): number {
+  const byMobile = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(input.mobile) as UserRow | undefined
+  if (byMobile?.activated) throw badRequest('该手机号已激活，请直接登录')
+  if (byMobile && fresh) throw badRequest('该手机号已注册')
+  const bySocial = input.social
+    ? (ctx.db.prepare(`SELECT * FROM users WHERE ${input.social} = ?`).get(input.openId) as UserRow | undefined)
+    : undefined
+  if (bySocial?.activated) throw badRequest('该第三方账号已绑定其他学员')
+  if (smsRequired(ctx.db)) consumeCode(ctx, input.mobile, 'register', input.smsCode)
+
+  return ctx.db.transaction(() => {
+    let target = byMobile ?? bySocial
+    if (!target) {
+      const nick = input.name || `学员${input.mobile.slice(-4)}`
+      const { lastInsertRowid } = ctx.db
+        .prepare('INSERT INTO users (mobile, nick_name, head_img, activated, created_at) VALUES (?, ?, ?, 0, ?)')
+        .run(input.mobile, nick, DEFAULT_AVATAR, dateTime())
+      target = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as UserRow
+    }
+    if (input.social && bySocial && bySocial.id !== target.id) {
+      // the social id moves from its placeholder account to the account that now holds the number
+      ctx.db.prepare(`UPDATE users SET ${input.social} = NULL WHERE id = ?`).run(bySocial.id)
+    }
+    ctx.db.prepare('UPDATE users SET mobile = ?, password_hash = ?, activated = 1 WHERE id = ?').run(input.mobile, hashPassword(input.password), target.id)
+    if (input.social) {
+      ctx.db.prepare(`UPDATE users SET ${input.social} = ? WHERE id = ?`).run(input.openId, target.id)
+      if (input.unionId) ctx.db.prepare('UPDATE users SET union_id = ? WHERE id = ?').run(input.unionId, target.id)
+    }
+    ctx.db.prepare('INSERT INTO account_profiles (user_id) VALUES (?) ON CONFLICT(user_id) DO NOTHING').run(target.id)
+    return target.id
+  })()
+}
+
+export function activationRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+  app.post('/front/user/wx/activate', async (req) => {
+    activate(ctx, readInput(queryOf(req)), false)
+    return ok(true, '激活成功')
+  })
+  app.post('/front/user/wx/register', async (req) => {
+    activate(ctx, readInput(queryOf(req)), true)
+    return ok(true, '注册成功')
+  })
+  app.post('/front/user/register', async (req) => {
+    activate(ctx, readInput(queryOf(req)), true)
+    return ok(true, '注册成功')
+  })
+
+  // files the request for review; the account itself stays until the platform has reviewed it
+  app.post('/front/user/wx/unactivate', async (req) => {
+    const userId = ctx.auth.requireUser(req)
+    const raw = text(queryOf(req), 'id', 20)
+    if (raw !== String(userId)) throw badRequest('只能注销本人账号')
+    const pending = ctx.db.prepare("SELECT 1 FROM cancellation_requests WHERE user_id = ? AND status = 'pending'").get(userId)
+    if (!pending) {
+      const now = dateTime()
+      ctx.db.prepare('INSERT INTO cancellation_requests (user_id, requested_at) VALUES (?, ?)').run(userId, now)
+      ctx.db.prepare('UPDATE users SET cancel_requested_at = ? WHERE id = ?').run(now, userId)
+    }
+    return ok(true, '您的申请已提交，我们将在1-5个工作日内进行审核！')
+  })
+}

@@ -1,0 +1,80 @@
+// The token service: password, SMS-code and refresh grants, and the token check.
+import { timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { verifyPassword } from '../../core/auth'
+import { badRequest, ok, unauthorized } from '../../core/envelope'
+import type { FamilyContext } from '../../core/family'
+import type { UserRow } from '../../core/users'
+import { queryOf, text } from './params'
+import { isMobile } from './rules'
+import { consumeCode } from './sms'
+
+function header(req: FastifyRequest, name: string): string {
+  const value = req.headers[name]
+  return (Array.isArray(value) ? value[0] : value) ?? ''
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The Basic client credentials must name this platform's client. */
+export function checkClient(req: FastifyRequest, ctx: FamilyContext): void {
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(header(req, 'authorization'))
+  const decoded = match ? Buffer.from(match[1], 'base64').toString('utf8') : ''
+  const colon = decoded.indexOf(':')
+  const id = colon < 0 ? '' : decoded.slice(0, colon)
+  const secret = colon < 0 ? '' : decoded.slice(colon + 1)
+  if (!sameText(id, ctx.settings.clientId) || !sameText(secret, ctx.settings.clientSecret)) throw unauthorized('客户端认证失败')
+}
+
+function findByAccount(ctx: FamilyContext, account: string): UserRow | undefined {
+  const column = isMobile(account) ? 'mobile' : 'email'
+  return ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(account) as UserRow | undefined
+}
+
+function usable(user: UserRow | undefined): UserRow {
+  if (!user) throw badRequest('账号或密码错误')
+  if (!user.activated) throw badRequest('账号未激活，请先激活')
+  return user
+}
+
+export function tokenRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+  app.post('/vireo-auth/token', async (req) => {
+    checkClient(req, ctx)
+    if (header(req, 'user-type') !== 'student') throw badRequest('用户类型有误')
+    const query = queryOf(req)
+    const grantType = text(query, 'grantType', 20)
+    if (grantType === 'password') {
+      const account = text(query, 'account', 100)
+      const password = text(query, 'password', 100)
+      if (account === '') throw badRequest('请输入手机号')
+      if (password === '') throw badRequest('请输入密码')
+      const user = findByAccount(ctx, account)
+      if (!user || !verifyPassword(password, user.password_hash)) throw badRequest('账号或密码错误')
+      return ok(ctx.auth.issue(usable(user).id), '登录成功')
+    }
+    if (grantType === 'sms') {
+      const account = text(query, 'account', 20)
+      if (!isMobile(account)) throw badRequest('手机号码不正确')
+      const user = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(account) as UserRow | undefined
+      if (!user || !user.activated) throw badRequest('该手机号未注册，请先激活账号')
+      consumeCode(ctx, account, 'login', header(req, 'captcha-code').trim())
+      return ok(ctx.auth.issue(user.id), '登录成功')
+    }
+    if (grantType === 'refresh_token') {
+      const refreshToken = text(query, 'refreshToken', 200)
+      const pair = refreshToken === '' ? null : ctx.auth.refresh(refreshToken)
+      if (!pair) throw badRequest('登录已过期，请重新登录')
+      return ok(pair)
+    }
+    throw badRequest('不支持的登录方式')
+  })
+
+  app.post('/vireo-auth/checkToken', async (req) => {
+    const token = text(queryOf(req), 'token', 200)
+    return ok(token !== '' && ctx.auth.inspect(token).state === 'valid')
+  })
+}

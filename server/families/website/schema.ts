@@ -1,0 +1,32 @@
+export const websiteSchema = `
+CREATE TABLE IF NOT EXISTS website_profiles (
+  config_type TEXT PRIMARY KEY,
+  fields TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS website_banners (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  image_url TEXT NOT NULL,
+  link_address TEXT NOT NULL DEFAULT '',
+  color TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS website_navigations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  url TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS recommend_categories (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  front_type INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  sell_type INTEGER NOT NULL,
+  max_courses INTEGER NOT NULL DEFAULT 4,
+  bogus_base INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+`
