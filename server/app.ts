@@ -52,6 +52,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     return reply.status(200).send({ code: 500, msg: '服务器开小差了，请稍后再试', data: null })
   })
 
+  // Query-text operations POST an empty body that may still be labelled JSON: read it as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, undefined)
+    return parseJson(req, text, done)
+  })
+
   await app.register(
     async (api) => {
       api.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在', data: null }))

@@ -1,0 +1,26 @@
+// Face-to-face sign-up states, as the class page reads them.
+import type Database from 'better-sqlite3'
+import { holdsCourse } from '../../core/holdings'
+
+/** 0 not signed up (paid), 1 signed up but not paid, 2 signed up, 3 not signed up (free). */
+export type SignUpState = 0 | 1 | 2 | 3
+
+export interface SignupRow {
+  id: number
+  user_id: number
+  course_id: number
+  user_name: string
+  mobile: string
+  created_at: string
+}
+
+export function findSignup(db: Database.Database, userId: number, courseId: number): SignupRow | undefined {
+  return db.prepare('SELECT * FROM line_signups WHERE user_id = ? AND course_id = ?').get(userId, courseId) as SignupRow | undefined
+}
+
+export function signUpState(db: Database.Database, userId: number, courseId: number, priceCents: number): SignUpState {
+  const signed = !!findSignup(db, userId, courseId)
+  const settled = priceCents === 0 || holdsCourse(db, userId, courseId)
+  if (signed) return settled ? 2 : 1
+  return priceCents === 0 ? 3 : 0
+}
