@@ -27,7 +27,8 @@ test('first start: launch requests succeed and the home page shows', async ({ pa
   expect(decodeURIComponent(profile.path)).toContain('configType=wechatmp,web,qqlogin,weibologin,wechatlogin,wechatpay,alipay,h5WechatWeb,webregister,networklogin    ')
   const check = api.find((r) => r.path.startsWith('/api/vireo-auth/checkToken'))!
   expect(check.path).toBe('/api/vireo-auth/checkToken?token=')
-  expect(check.headers['vireo-auth']).toBe('bearer ')
+  // the client sets "bearer " with nothing after it; fetch trims the trailing blank on the wire
+  expect(check.headers['vireo-auth']).toMatch(/^bearer ?$/)
   expect(check.headers.authorization).toBe(`Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`)
   // the profile is kept for the screens that read the storage item directly
   await expect.poll(() => page.evaluate(() => localStorage.getItem('website'))).not.toBeNull()
@@ -37,7 +38,7 @@ test('the five tabs open their pages and lead back home', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveTitle('首页')
   for (const tab of tabs) {
-    await page.locator('.app-tab-bar:visible').getByText(tab.text, { exact: true }).tap()
+    await page.locator('.tab-bar:visible').getByText(tab.text, { exact: true }).tap()
     await expect(page).toHaveURL(new RegExp(`${tab.hash.replace(/[/#]/g, '\\$&')}$`))
     await expect(page).toHaveTitle(tab.title)
     await expect(page.locator('.van-nav-bar__title:visible')).toHaveText(tab.title)
