@@ -1,7 +1,6 @@
 // Courses: catalogue, detail and lessons, study history, favourites, comments, face-to-face
 // classes, the learner's own courses and the demo media.
 import type { Family } from '../../core/family'
-import { tolerateEmptyJson } from './empty-json'
 import { catalogueRoutes } from './routes-catalogue'
 import { commentRoutes } from './routes-comments'
 import { detailRoutes } from './routes-detail'
@@ -21,7 +20,6 @@ export const family: Family = {
   seed: seedCourses,
   routes: (app, ctx) => {
     app.register(async (scope) => {
-      tolerateEmptyJson(scope)
       catalogueRoutes(scope, ctx)
       detailRoutes(scope, ctx)
       studyRoutes(scope, ctx)

@@ -1,6 +1,5 @@
 // Course orders and their payment.
 import type { Family } from '../../core/family'
-import { tolerateEmptyJson } from './empty-json'
 import { orderRoutes } from './routes-orders'
 import { payRoutes } from './routes-pay'
 import { ordersSchema } from './schema'
@@ -12,7 +11,6 @@ export const family: Family = {
   seed: seedOrders,
   routes: (app, ctx) => {
     app.register(async (scope) => {
-      tolerateEmptyJson(scope)
       orderRoutes(scope, ctx)
       payRoutes(scope, ctx)
     })

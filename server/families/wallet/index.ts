@@ -1,6 +1,5 @@
 // The wallet: money account records, study coins and points, study cards.
 import type { Family } from '../../core/family'
-import { tolerateEmptyJson } from '../orders/empty-json'
 import { walletRoutes } from './routes'
 import { walletSchema } from './schema'
 import { seedWallet } from './seed'
@@ -11,7 +10,6 @@ export const family: Family = {
   seed: seedWallet,
   routes: (app, ctx) => {
     app.register(async (scope) => {
-      tolerateEmptyJson(scope)
       walletRoutes(scope, ctx)
     })
   },
