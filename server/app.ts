@@ -70,7 +70,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   )
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/' })
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      preCompressed: true,
+      // hashed build files never change under their name; everything else is checked each time
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
 
   app.addHook('onClose', async () => db.close())
