@@ -17,7 +17,6 @@ export interface DemoServer {
 }
 
 export const test = base.extend<{ server: DemoServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
   server: async ({}, use) => {
     const notes: string[] = []
     const uploadDir = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'))
