@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { precompress } from './build/precompress'
-import { vantStyles } from './build/vant-styles'
+import { precompress } from './build/precompress.ts'
+import { vantStyles } from './build/vant-styles.ts'
 
 export default defineConfig({
   base: './',
