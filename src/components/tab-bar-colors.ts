@@ -1,8 +1,7 @@
-// Colours of the bottom tab bar. The icons carry the blue as given; the active label uses a
-// darker shade of it, as #007aff on white is too faint (4.0:1) for 12px text.
+// Colours of the bottom tab bar, as the app's design gives them.
 export const tabBarColors = {
   active: '#007aff',
-  activeText: '#006be0',
+  activeText: '#007aff',
   inactive: '#C0C4CC',
 } as const
 
