@@ -5,6 +5,7 @@ import { loadingShown, modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { stubFetch } from './fetch-stub'
 import { get, installRefusalHandler, post, Refusal, upload, withQuery } from './http'
+import { authHeaders } from './http.interceptor'
 
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -233,6 +234,14 @@ describe('upload', () => {
     expect(sent[0].url).toBe('/api/common/upload')
     expect(sent[0].headers).toEqual({})
     expect((sent[0].body as FormData).get('file')).toBeInstanceOf(Blob)
+  })
+
+  it('sends the headers it is given, such as the auth headers, and no others', async () => {
+    loggedIn()
+    const { sent } = stubFetch({ body: { code: 200, data: { url: '/u/a.png' } } })
+    await upload('/common/upload', new File(['png'], 'a.png'), 'file', authHeaders())
+    expect(sent[0].headers).toEqual({ Authorization: expect.stringMatching(/^Basic /), 'Vireo-Auth': 'bearer tok' })
+    expect(((sent[0].body as FormData).get('file') as File).name).toBe('a.png')
   })
 
   it('a failed upload refuses with the reason', async () => {

@@ -46,12 +46,13 @@ export function post<T = Reply>(path: string, body?: object | string, headers?: 
 }
 
 /**
- * Multipart upload straight to the transport: no auth headers, no loading indicator and no reply
- * handling; the caller reads the status and body. A missing reply rejects with a Refusal.
+ * Multipart upload straight to the transport: no loading indicator and no reply handling; the
+ * caller reads the status and body. Only the headers given are sent (pass `authHeaders()` for
+ * uploads the server ties to the learner). A missing reply rejects with a Refusal.
  */
-export function upload(path: string, file: Blob, name = 'file'): Promise<TransportResponse> {
+export function upload(path: string, file: Blob, name = 'file', headers?: Record<string, string>): Promise<TransportResponse> {
   const fileName = typeof File !== 'undefined' && file instanceof File ? file.name : undefined
-  return transportUpload({ url: baseUrl + path, file, fileName, name }).catch(handleNoReply)
+  return transportUpload({ url: baseUrl + path, file, fileName, name, headers }).catch(handleNoReply)
 }
 
 /** A failure continuation for callers that need none: swallows a Refusal, lets any other error through. */

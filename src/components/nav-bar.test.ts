@@ -31,7 +31,7 @@ describe('nav-bar', () => {
   const detail = page(2)
   it.each([
     ['a page with one below', [home, detail], detail, true],
-    ['the bottom page', [detail], detail, false],
+    ['a page opened on its own (back leads home)', [detail], detail, true],
     ['a tab page above another page', [detail, home], home, false],
     ['a page about to be pushed', [home], detail, true],
     ['no page record', [home, detail], undefined, false],
