@@ -66,7 +66,7 @@ describe('profile page', () => {
     await wrapper.find('.info-page__edit').trigger('click')
     for (const cell of wrapper.findAll('.van-cell')) await cell.trigger('click')
     expect(vi.mocked(push).mock.calls).toEqual(Array(6).fill(['/pages/user/editInformation']))
-    const backButton = wrapper.find('.user-back')
+    const backButton = wrapper.find('.back-text')
     expect(backButton.text()).toBe('返回')
     await backButton.trigger('click')
     expect(back).toHaveBeenCalledTimes(1)
