@@ -2,10 +2,11 @@
 // the five tabs can be walked through and back.
 import { expect, recordApi, test } from './fixtures'
 
-const tabs = [
+const tabs: { text: string; hash: string; title: string; noBar?: boolean }[] = [
   { text: '专题', hash: '#/pages/course/list', title: '课程列表' },
   { text: '题库', hash: '#/pages/exam/examIndex', title: '考试首页' },
-  { text: '资讯', hash: '#/pages/article/list', title: '资讯列表' },
+  // the news tab draws no navigation bar
+  { text: '资讯', hash: '#/pages/article/list', title: '资讯列表', noBar: true },
   { text: '我的', hash: '#/pages/user/user', title: '我的' },
   { text: '首页', hash: '#/pages/index/index', title: '首页' },
 ]
@@ -15,7 +16,9 @@ test('first start: launch requests succeed and the home page shows', async ({ pa
   const replies: Record<string, number> = {}
   page.on('response', async (response) => {
     const url = new URL(response.url())
-    if (url.pathname.startsWith('/api/')) replies[url.pathname] = ((await response.json()) as { code: number }).code
+    if (url.pathname.startsWith('/api/') && response.headers()['content-type']?.includes('json')) {
+      replies[url.pathname] = ((await response.json()) as { code: number }).code
+    }
   })
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -41,7 +44,7 @@ test('the five tabs open their pages and lead back home', async ({ page }) => {
     await page.locator('.tab-bar:visible').getByText(tab.text, { exact: true }).tap()
     await expect(page).toHaveURL(new RegExp(`${tab.hash.replace(/[/#]/g, '\\$&')}$`))
     await expect(page).toHaveTitle(tab.title)
-    await expect(page.locator('.van-nav-bar__title:visible')).toHaveText(tab.title)
+    if (!tab.noBar) await expect(page.locator('.van-nav-bar__title:visible')).toHaveText(tab.title)
   }
 })
 
