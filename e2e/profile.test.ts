@@ -164,7 +164,7 @@ test('leaving the edit page without "提交" sends and keeps nothing', async ({ 
   await visible(page, '.user-page__card').tap()
   await visible(page, '.info-page__edit').tap()
   await visible(page, 'input[name="showName"]').fill('没提交的昵称')
-  await visible(page, '.user-back').tap()
+  await visible(page, '.back-text').tap()
   await expect(page).toHaveURL(/#\/pages\/user\/myInformation$/)
   // the profile follows the record being edited...
   await expect(visible(page, '.van-cell').filter({ hasText: '昵称' })).toContainText('没提交的昵称')
