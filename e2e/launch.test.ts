@@ -2,12 +2,12 @@
 // the five tabs can be walked through and back.
 import { expect, recordApi, test } from './fixtures'
 
-const tabs: { text: string; hash: string; title: string; noBar?: boolean }[] = [
+const tabs = [
   { text: '专题', hash: '#/pages/course/list', title: '课程列表' },
   { text: '题库', hash: '#/pages/exam/examIndex', title: '考试首页' },
-  // the news tab draws no navigation bar
-  { text: '资讯', hash: '#/pages/article/list', title: '资讯列表', noBar: true },
-  { text: '我的', hash: '#/pages/user/user', title: '我的' },
+  { text: '资讯', hash: '#/pages/article/list', title: '资讯列表' },
+  // logged out, the user centre hands over to the password login page, which marks the same item
+  { text: '我的', hash: '#/pages/login/password', title: '密码登录' },
   { text: '首页', hash: '#/pages/index/index', title: '首页' },
 ]
 
@@ -38,13 +38,16 @@ test('first start: launch requests succeed and the home page shows', async ({ pa
 })
 
 test('the five tabs open their pages and lead back home', async ({ page }) => {
+  // consent was given on an earlier start
+  await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
   await page.goto('/')
   await expect(page).toHaveTitle('首页')
   for (const tab of tabs) {
     await page.locator('.tab-bar:visible').getByText(tab.text, { exact: true }).tap()
     await expect(page).toHaveURL(new RegExp(`${tab.hash.replace(/[/#]/g, '\\$&')}$`))
     await expect(page).toHaveTitle(tab.title)
-    if (!tab.noBar) await expect(page.locator('.van-nav-bar__title:visible')).toHaveText(tab.title)
+    // the page on top draws the tab bar with its own item marked
+    await expect(page.locator('.tab-bar:visible .van-tabbar-item--active')).toHaveText(tab.text)
   }
 })
 
