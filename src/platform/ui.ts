@@ -1,5 +1,5 @@
 // Toasts, modal dialogs and the loading indicator, on Vant.
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
 export interface ToastOptions {
@@ -30,14 +30,14 @@ export interface ModalOptions {
 /** Resolves true when the learner confirms, false when they cancel. */
 export function modal(options: ModalOptions): Promise<boolean> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
-  return showDialog({
+  return import('./dialog').then(({ showDialog }) => showDialog({
     title,
     message: content,
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
     confirmButtonColor: '#007AFF',
-  }).then(
+  })).then(
     () => true,
     () => false,
   )
