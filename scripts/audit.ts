@@ -32,10 +32,8 @@ try {
   for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
     console.log(`  ${lhr.audits[id]?.title}: ${lhr.audits[id]?.displayValue}`)
   }
+  // AUDIT_JSON=file keeps the whole report for a closer look
   if (process.env.AUDIT_JSON) (await import('node:fs')).writeFileSync(process.env.AUDIT_JSON, JSON.stringify(lhr))
-  const lcp = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
-  const lcpNode = lcp?.items?.[0]?.items?.[0]?.node?.snippet
-  if (lcpNode) console.log(`  largest paint: ${lcpNode.slice(0, 160)}`)
   const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode === 'binary')
   for (const audit of failing) console.log(`  needs work: ${audit.title}`)
 } finally {
