@@ -4,7 +4,8 @@ import { expect, recordApi, test } from './fixtures'
 
 const tabs = [
   { text: '专题', hash: '#/pages/course/list', title: '课程列表' },
-  { text: '题库', hash: '#/pages/exam/examIndex', title: '考试首页' },
+  // the exam tab forwards to the subject tree until a subject is chosen
+  { text: '题库', hash: '#/pages/category/examCategory?subjectId=&subjectTitle=', title: '考试分类' },
   { text: '资讯', hash: '#/pages/article/list', title: '资讯列表' },
   // logged out, the user centre hands over to the password login page, which marks the same item
   { text: '我的', hash: '#/pages/login/password', title: '密码登录' },
