@@ -45,7 +45,7 @@ test('the five tabs open their pages and lead back home', async ({ page }) => {
   await expect(page).toHaveTitle('首页')
   for (const tab of tabs) {
     await page.locator('.tab-bar:visible').getByText(tab.text, { exact: true }).tap()
-    await expect(page).toHaveURL(new RegExp(`${tab.hash.replace(/[/#]/g, '\\$&')}$`))
+    await expect(page).toHaveURL(new RegExp(`${tab.hash.replace(/[.*+?^${}()|[\]\\/#]/g, '\\$&')}$`))
     await expect(page).toHaveTitle(tab.title)
     // the page on top draws the tab bar with its own item marked
     await expect(page.locator('.tab-bar:visible .van-tabbar-item--active')).toHaveText(tab.text)
