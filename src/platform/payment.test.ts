@@ -1,0 +1,102 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { writeState } from '@/store'
+import { amountOf, closePayment, PaymentError, requestPayment } from './payment'
+import { request } from './transport'
+
+vi.mock('./transport', () => ({ request: vi.fn() }))
+
+const sheet = () => document.body.querySelector<HTMLElement>('[role="dialog"]')
+function tap(text: string): void {
+  const button = [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no button ${text}`)
+  button.click()
+}
+
+const wxInfo = { provider: 'wxpay', orderId: 7, orderNo: 'N7', amount: '128.00', timestamp: 1, nonce: 'ab', sign: 'cd' }
+const aliInfo = 'provider=alipay&orderId=7&orderNo=N7&amount=66.50&timestamp=1&nonce=ab&sign=cd'
+const accepted = { statusCode: 200, data: { code: 200, msg: '支付成功', data: true } }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  writeState('vuex_token', 'tok-1')
+})
+afterEach(() => {
+  closePayment()
+  vi.clearAllMocks()
+})
+
+describe('simulated native payment', () => {
+  it.each([
+    ['wxpay', wxInfo, '微信支付', '￥128.00'],
+    ['alipay', aliInfo, '支付宝', '￥66.50'],
+  ] as const)('%s: confirming sends the order information with the learner headers and resolves', async (provider, info, name, amount) => {
+    vi.mocked(request).mockResolvedValue(accepted)
+    const result = requestPayment(provider, info)
+    expect(sheet()!.getAttribute('aria-label')).toBe(name)
+    expect(sheet()!.textContent).toContain(amount)
+    tap('确认支付')
+    await expect(result).resolves.toEqual({ provider, errMsg: 'requestPayment:ok' })
+    const sent = vi.mocked(request).mock.calls[0][0]
+    expect(sent).toMatchObject({ url: '/api/demo/pay/confirm', method: 'POST', body: { provider, orderInfo: info } })
+    expect(sent.headers!['Vireo-Auth']).toBe('bearer tok-1')
+    expect(sent.headers!.Authorization).toMatch(/^Basic /)
+    expect(sheet()).toBeNull()
+  })
+
+  it.each([
+    ['cancelling', '取消', undefined, 'requestPayment:fail cancel'],
+    ['the simulated failure', '模拟支付失败', undefined, 'requestPayment:fail simulated'],
+    ['a provider refusal', '确认支付', { statusCode: 200, data: { code: 400, msg: '订单已取消，无法支付' } }, 'requestPayment:fail 订单已取消，无法支付'],
+    ['an HTTP error', '确认支付', { statusCode: 500, data: '<html>' }, 'requestPayment:fail'],
+  ])('%s rejects and closes the sheet', async (_name, button, reply, errMsg) => {
+    if (reply) vi.mocked(request).mockResolvedValue(reply)
+    const result = requestPayment('wxpay', wxInfo)
+    tap(button)
+    await expect(result).rejects.toEqual(new PaymentError(errMsg))
+    expect(sheet()).toBeNull()
+    if (!reply) expect(request).not.toHaveBeenCalled()
+  })
+
+  it('a network failure rejects', async () => {
+    vi.mocked(request).mockRejectedValue(new Error('offline'))
+    const result = requestPayment('alipay', aliInfo)
+    tap('确认支付')
+    await expect(result).rejects.toBeInstanceOf(PaymentError)
+  })
+
+  it('sends one confirmation however often the button is tapped, and locks the sheet meanwhile', async () => {
+    let answer!: (value: typeof accepted) => void
+    vi.mocked(request).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const result = requestPayment('wxpay', wxInfo)
+    tap('确认支付')
+    await nextTick()
+    expect(sheet()!.textContent).toContain('支付中...')
+    expect([...sheet()!.querySelectorAll('button')].every((b) => b.disabled)).toBe(true)
+    sheet()!.querySelector<HTMLButtonElement>('.pay-sheet__confirm')!.click()
+    answer(accepted)
+    await expect(result).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second request replaces the first, which fails as a cancel', async () => {
+    const first = requestPayment('wxpay', wxInfo)
+    const second = requestPayment('alipay', aliInfo)
+    await expect(first).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
+    expect(document.body.querySelectorAll('[role="dialog"]')).toHaveLength(1)
+    expect(sheet()!.getAttribute('aria-label')).toBe('支付宝')
+    tap('取消')
+    await expect(second).rejects.toBeInstanceOf(PaymentError)
+  })
+
+  it.each([
+    [wxInfo, '128.00'],
+    [aliInfo, '66.50'],
+    [{ amount: 12 }, '12'],
+    [null, ''],
+    ['nothing', ''],
+  ])('reads the amount of %j', (info, amount) => {
+    expect(amountOf(info)).toBe(amount)
+  })
+})
