@@ -1,0 +1,134 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { courseEndList, getTrxorderdetail, lineAddSignUp } from '@/common/api'
+import { Refusal } from '@/common/http'
+import { mountPage } from '@/test-utils/mount-page'
+import CourseItem from './course-item.vue'
+import MyCoursePage from './myCourse.vue'
+
+vi.mock('@/common/api', () => ({ getTrxorderdetail: vi.fn(), courseEndList: vi.fn(), lineAddSignUp: vi.fn() }))
+
+const held = vi.mocked(getTrxorderdetail)
+const ended = vi.mocked(courseEndList)
+
+type Params = { current: number; trxorderType?: string }
+
+const record = (kind: string, page: number, row: number) => ({
+  courseId: page * 100 + row,
+  courseName: `${kind || '全部'} ${page}-${row}`,
+  trxorderType: kind || 'COURSE',
+  studyLearning: '0%',
+  studyKpoint: 0,
+  studyKpoints: 4,
+  authTime: '永久有效',
+})
+
+// two pages of two for every kind unless a test says otherwise
+let pagesOf: Record<string, number> = {}
+beforeEach(() => {
+  pagesOf = {}
+  held.mockReset()
+  ended.mockReset()
+  vi.mocked(lineAddSignUp).mockReset()
+  held.mockImplementation(async (p) => {
+    const { current, trxorderType = '' } = p as Params
+    return { pages: pagesOf[trxorderType] ?? 2, records: [record(trxorderType, current, 1), record(trxorderType, current, 2)] }
+  })
+  ended.mockImplementation(async (p) => ({ pages: pagesOf.ended ?? 2, records: [record('COURSE', (p as Params).current, 9)] }))
+})
+
+const open = () => mountPage(MyCoursePage, { path: 'pages/user/myCourse', state: { vuex_token: 't' } })
+const lists = (w: VueWrapper) => w.findAllComponents(CourseItem).map((c) => (c.props('courseList') ?? []).length)
+const statuses = (w: VueWrapper) => w.findAll('.my-course__pane').map((p) => p.find('.load-more').text())
+
+async function showTab(w: VueWrapper, index: number) {
+  await w.findAll('.van-tab')[index].trigger('click')
+  await flushPromises()
+}
+
+describe('my courses: loading', () => {
+  it('loads all six tabs from page 1 on load, the expired one without a kind', async () => {
+    const { wrapper } = await open()
+    await flushPromises()
+    expect(held.mock.calls.map((c) => c[0])).toEqual(
+      ['', 'COURSE', 'LIVE', 'PACKAGE', 'LINECLASS'].map((trxorderType) => ({ authStatus: '2', current: 1, size: 10, trxorderType })),
+    )
+    expect(ended.mock.calls.map((c) => c[0])).toEqual([{ authStatus: '2', current: 1, size: 10 }])
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '点播', '直播', '班级', '面授', '过期课程'])
+    expect(lists(wrapper)).toEqual([2, 2, 2, 2, 2, 1])
+    expect(wrapper.text()).toContain('返回')
+  })
+
+  it('a tab of one page shows "nomore" and asks nothing at the bottom', async () => {
+    pagesOf = { '': 1 }
+    const { wrapper } = await open()
+    await flushPromises()
+    expect(statuses(wrapper)[0]).toBe('没有更多了')
+    const before = held.mock.calls.length
+    const pane = wrapper.findAll('.my-course__pane')[0].element
+    Object.defineProperties(pane, { scrollHeight: { value: 500 }, clientHeight: { value: 500 } })
+    await wrapper.findAll('.my-course__pane')[0].trigger('scroll')
+    await flushPromises()
+    expect(held.mock.calls.length).toBe(before)
+  })
+})
+
+describe('my courses: reaching the bottom', () => {
+  it('loads the next page of the tab the swiper is on, appended, up to its last page', async () => {
+    const { wrapper } = await open()
+    await flushPromises()
+    await showTab(wrapper, 2)
+    const pane = wrapper.findAll('.my-course__pane')[2]
+    Object.defineProperties(pane.element, { scrollHeight: { value: 900 }, clientHeight: { value: 600 }, scrollTop: { value: 280, writable: true } })
+    await pane.trigger('scroll')
+    await flushPromises()
+    expect(held.mock.lastCall?.[0]).toEqual({ authStatus: '2', current: 2, size: 10, trxorderType: 'LIVE' })
+    expect(lists(wrapper)).toEqual([2, 2, 4, 2, 2, 1])
+    expect(statuses(wrapper)[2]).toBe('没有更多了')
+    // the other tabs stayed on their first page
+    expect(held.mock.calls.filter((c) => (c[0] as Params).current === 2)).toHaveLength(1)
+  })
+
+  it('the expired tab pages with courseEndList', async () => {
+    const { wrapper } = await open()
+    await flushPromises()
+    await showTab(wrapper, 5)
+    await wrapper.findAll('.load-more')[5].find('button').trigger('click')
+    await flushPromises()
+    expect(ended.mock.lastCall?.[0]).toEqual({ authStatus: '2', current: 2, size: 10 })
+    expect(lists(wrapper)[5]).toBe(2)
+  })
+
+  it('asks for a refused page again instead of skipping it', async () => {
+    const { wrapper } = await open()
+    await flushPromises()
+    held.mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
+    await wrapper.findAll('.load-more')[0].find('button').trigger('click')
+    await flushPromises()
+    expect(lists(wrapper)[0]).toBe(2)
+    expect(statuses(wrapper)[0]).toBe('加载更多')
+    await wrapper.findAll('.load-more')[0].find('button').trigger('click')
+    await flushPromises()
+    const pagesAsked = held.mock.calls.filter((c) => (c[0] as Params).trxorderType === '').map((c) => (c[0] as Params).current)
+    expect(pagesAsked).toEqual([1, 2, 2])
+    expect(lists(wrapper)[0]).toBe(4)
+  })
+})
+
+describe('my courses: after a sign-up', () => {
+  it('reloads the tabs that show face-to-face cards from page 1', async () => {
+    const { wrapper } = await open()
+    await flushPromises()
+    await wrapper.findAll('.load-more')[0].find('button').trigger('click')
+    await flushPromises()
+    expect(lists(wrapper)[0]).toBe(4)
+    held.mockClear()
+    wrapper.findAllComponents(CourseItem)[4].vm.$emit('signed', 28)
+    await flushPromises()
+    expect(held.mock.calls.map((c) => [(c[0] as Params).trxorderType, (c[0] as Params).current])).toEqual([
+      ['', 1],
+      ['LINECLASS', 1],
+    ])
+    expect(lists(wrapper)).toEqual([2, 2, 2, 2, 2, 1])
+  })
+})
