@@ -1,5 +1,6 @@
 // The wallet: money account records, study coins and points, study cards.
 import type { Family } from '../../core/family'
+import { pointsMediaRoutes } from './media'
 import { walletRoutes } from './routes'
 import { walletSchema } from './schema'
 import { seedWallet } from './seed'
@@ -11,6 +12,7 @@ export const family: Family = {
   routes: (app, ctx) => {
     app.register(async (scope) => {
       walletRoutes(scope, ctx)
+      pointsMediaRoutes(scope)
     })
   },
 }

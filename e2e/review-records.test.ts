@@ -1,0 +1,264 @@
+// Exam records, the error book and favourites reviews, and the points screens against the demo
+// server: a record opens its results, an error-book entry is pruned by a swipe, the error book is
+// paged through and starred, favourites are deleted down to none, and a rewarded ad earns points.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { listErrors } from '../server/families/exams/book'
+import type { DemoServer } from './fixtures'
+import { expect, recordApi, test } from './fixtures'
+
+const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
+const LEARNERS = { demo: '13800138000', second: '13900139000' }
+
+/** Hands the app a learner's login state before it starts (only on the first start). */
+async function loginFirst(page: Page, request: APIRequestContext, mobile = LEARNERS.demo): Promise<string> {
+  const token = await request.post(`/api/vireo-auth/token?account=${mobile}&password=vantorel123&grantType=password`, {
+    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
+  })
+  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
+  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
+  const user = ((await me.json()) as { data: unknown }).data
+  const lifeData = JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user })
+  await page.addInitScript((data) => {
+    if (!sessionStorage.getItem('n7-seeded')) {
+      localStorage.setItem('lifeData', data)
+      sessionStorage.setItem('n7-seeded', '1')
+    }
+    localStorage.setItem('isfirst_run', 'false')
+  }, lifeData)
+  return pair.accessToken
+}
+
+const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
+/** A message toast (a loading indicator may be fading out beside it). */
+const toast = (page: Page, text: string) => page.locator('.van-toast__text:visible', { hasText: text })
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `/tmp/n7-${name}.png` })
+}
+
+/** A quick finger swipe to the left over an element, as touch events. */
+async function swipeLeft(target: Locator, distance = 180): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 20
+  await target.evaluate(
+    (el, { from, y, distance }) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+      fire('touchstart', from)
+      for (let step = 1; step <= 6; step += 1) fire('touchmove', from - (step * distance) / 6)
+      fire('touchend', from - distance)
+    },
+    { from, y, distance },
+  )
+}
+
+const errorBook = (server: DemoServer, userId = 1) =>
+  (server.ctx.db.prepare('SELECT count(*) AS n FROM exam_question_stats WHERE user_id = ? AND in_error_book = 1').get(userId) as { n: number }).n
+const favourites = (server: DemoServer) =>
+  (server.ctx.db.prepare('SELECT question_id AS id FROM exam_favorites WHERE user_id = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id)
+
+test('exam records: a record opens its results, and an error-book entry is deleted by a swipe', async ({ page, request, server }) => {
+  await loginFirst(page, request)
+  const api = recordApi(page)
+  const before = errorBook(server)
+  expect(before).toBeGreaterThan(1)
+
+  await page.goto('/#/pages/user/myExamRecord')
+  const screen = host(page, 'pages/user/myExamRecord')
+  const record = screen.locator('.exam-record__paper').first()
+  await expect(record.locator('.exam-record__name')).toHaveText('消防安全管理模拟考试')
+  await expect(record).toContainText(/共:\d+道，答对:\d+道/)
+  await shot(page, 'records')
+
+  await screen.locator('.van-tab', { hasText: '错题本' }).tap()
+  const rows = screen.locator('.exam-record__error')
+  await expect(rows).toHaveCount(Math.min(before, 10))
+  await expect(rows.first()).toContainText(/做错\d+次，累计作答\d+次/)
+  await shot(page, 'error-book')
+
+  const firstId = listErrors(server.ctx.db, 1)[0].id
+  await swipeLeft(rows.first())
+  await expect(rows.first().locator('.exam-record__delete')).toBeInViewport()
+  await shot(page, 'error-book-swiped')
+  await rows.first().locator('.exam-record__delete').tap()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(rows).toHaveCount(Math.min(before - 1, 10))
+  expect(errorBook(server)).toBe(before - 1)
+  expect(api.some((r) => r.method === 'POST' && r.path === `/api/front/exam/errorquestion/remove?ids=${firstId}`)).toBe(true)
+
+  await screen.locator('.van-tab', { hasText: '做题记录' }).tap()
+  await screen.locator('.exam-record__paper').first().tap()
+  await expect(page).toHaveURL(/#\/pages\/exam\/examResult\?id=\d+$/)
+})
+
+test('a learner with no history sees "暂无数据" on both tabs and an empty error-book review', async ({ page, request }) => {
+  await loginFirst(page, request, LEARNERS.second)
+  await page.goto('/#/pages/user/myExamRecord')
+  const screen = host(page, 'pages/user/myExamRecord')
+  await expect(screen.locator('.exam-record__empty')).toContainText('暂无数据')
+  await shot(page, 'records-empty')
+  await screen.locator('.van-tab', { hasText: '错题本' }).tap()
+  await expect(screen.locator('.exam-record__empty')).toContainText('暂无数据')
+
+  await page.goto('/#/pages/exam/examErrorAnalysis')
+  const review = host(page, 'pages/exam/examErrorAnalysis')
+  await expect(review.locator('.review__head')).toHaveText(/【单选题】\s*0\s*\/\s*0/)
+  await expect(review).toContainText('暂无数据')
+  await shot(page, 'error-review-empty')
+})
+
+test('the error book is reviewed one by one, starred into the favourites and out again', async ({ page, request, server }) => {
+  await loginFirst(page, request)
+  const api = recordApi(page)
+  const total = errorBook(server)
+
+  await page.goto('/#/pages/user/myExamRecord?current=1')
+  const records = host(page, 'pages/user/myExamRecord')
+  await records.locator('.exam-record__question').nth(1).tap()
+  await expect(page).toHaveURL(/#\/pages\/exam\/examErrorAnalysis\?index=1$/)
+
+  const review = host(page, 'pages/exam/examErrorAnalysis')
+  const head = review.locator('.review__head')
+  await expect(review.locator('.van-nav-bar__title')).toHaveText('错题解析')
+  await expect(head).toHaveText(new RegExp(`^【.+】\\s*1\\s*/\\s*${total}$`))
+  await expect(review.locator('.review__answer').first()).toContainText('正确答案：')
+  await shot(page, 'error-review')
+
+  await swipeLeft(review.locator('.review__page').first(), 240)
+  await expect(head).toHaveText(new RegExp(`】\\s*2\\s*/\\s*${total}$`))
+
+  const star = review.locator('.review-bar__item', { hasText: '收藏' })
+  const before = favourites(server)
+  await star.tap()
+  await expect(star).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => favourites(server).length).toBe(before.length + 1)
+  const added = favourites(server).find((id) => !before.includes(id))!
+  expect(api.some((r) => r.method === 'POST' && r.path === '/api/front/exam/favoritesqst/save')).toBe(true)
+  await shot(page, 'error-review-starred')
+  await star.tap()
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
+  await expect.poll(() => favourites(server)).toEqual(before)
+  expect(added).toBeGreaterThan(0)
+
+  await review.locator('.review-bar__item', { hasText: '答题卡' }).tap()
+  const card = page.locator('.review__card:visible')
+  await expect(card.locator('.review__cell')).toHaveCount(total)
+  await expect(card.locator('.review__cell.is-shown')).toHaveText('2')
+  await shot(page, 'error-review-card')
+  await card.locator('.review__cell').nth(total - 1).tap()
+  await expect(card).toHaveCount(0)
+  await expect(head).toHaveText(new RegExp(`】\\s*${total}\\s*/\\s*${total}$`))
+  // the last entry of the seeded book is a single-choice slip: the answer given is selected
+  await expect(review.locator('.van-radio__icon--checked')).toBeInViewport()
+})
+
+test('favourites are reviewed and deleted down to none, which opens the favourites screen', async ({ page, request, server }) => {
+  const token = await loginFirst(page, request)
+  // a second favourite beside the seeded one
+  const another = server.ctx.db.prepare('SELECT question_id AS id FROM exam_question_stats WHERE user_id = 1 AND in_error_book = 1 LIMIT 1').get() as { id: number }
+  await request.post('/api/front/exam/favoritesqst/save', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${token}` }, data: { qstId: another.id } })
+  expect(favourites(server)).toHaveLength(2)
+  const api = recordApi(page)
+
+  await page.goto('/#/pages/exam/examFavAnalysis')
+  const review = host(page, 'pages/exam/examFavAnalysis')
+  const head = review.locator('.review__head')
+  await expect(review.locator('.van-nav-bar__title')).toHaveText('收藏解析')
+  await expect(head).toHaveText(/1\s*\/\s*2$/)
+  await shot(page, 'fav-review')
+
+  const remove = review.locator('.review-bar__item', { hasText: '删除' })
+  await remove.tap()
+  await expect(page.locator('.van-dialog__message:visible')).toHaveText('是否删除些题？')
+  await shot(page, 'fav-review-confirm')
+  await page.locator('.van-dialog__confirm:visible').tap()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(head).toHaveText(/1\s*\/\s*1$/)
+  expect(favourites(server)).toHaveLength(1)
+
+  // cancelling keeps it
+  await remove.tap()
+  await page.locator('.van-dialog__cancel:visible').tap()
+  await expect(head).toHaveText(/1\s*\/\s*1$/)
+
+  await remove.tap()
+  await page.locator('.van-dialog__confirm:visible').tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/myFavorite$/)
+  expect(favourites(server)).toHaveLength(0)
+  expect(api.filter((r) => r.method === 'POST' && r.path.startsWith('/api/front/exam/favoritesqst/removeById?ids='))).toHaveLength(2)
+})
+
+test('a rewarded ad watched to the end earns points; one closed early earns none', async ({ page, request, server }) => {
+  await loginFirst(page, request)
+  const api = recordApi(page)
+  const points = () => (server.ctx.db.prepare('SELECT points FROM users WHERE id = 1').get() as { points: number }).points
+  const start = points()
+
+  await page.goto('/#/pages/ads/rewarded')
+  const screen = host(page, 'pages/ads/rewarded')
+  await expect(screen.locator('.van-nav-bar')).toHaveCount(0)
+  await expect(screen.getByRole('button', { name: '显示广告' })).toBeDisabled()
+  await page.screenshot({ path: '/tmp/n7-ad-loading.png' })
+  const sheet = page.locator('.ad-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.locator('.ad-sheet__timer')).toHaveText('奖励已获得', { timeout: 10_000 })
+  await shot(page, 'ad-playing')
+  await sheet.locator('.ad-sheet__close').tap()
+  await expect(toast(page, '恭喜您获取积分，请继续加油哦！')).toBeVisible()
+  await expect.poll(points).toBe(start + 10)
+  expect(api.filter((r) => r.path === '/api/user/integral/study?id=1&type=0&paperid=0&questionid=0&advid=1614042275')).toHaveLength(1)
+  await shot(page, 'ad-rewarded')
+
+  await screen.getByRole('button', { name: '显示广告' }).tap()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.ad-sheet__close').tap()
+  await expect(sheet).toHaveCount(0)
+  await page.waitForTimeout(300)
+  expect(points()).toBe(start + 10)
+  expect(api.filter((r) => r.path.startsWith('/api/user/integral/study'))).toHaveLength(1)
+})
+
+test('the sign-in screen counts up to the study coins, and the ranking lists ranks 4 to 10', async ({ page, request }) => {
+  await loginFirst(page, request)
+  await page.goto('/#/pages/signin/signin')
+  const signin = host(page, 'pages/signin/signin')
+  await expect(signin.locator('.van-nav-bar')).toHaveCount(0)
+  await expect(signin.locator('.signin__total')).toHaveText('20')
+  await expect(signin.locator('.signin__day')).toHaveCount(7)
+  await shot(page, 'signin')
+  await signin.locator('.signin__receive').tap()
+  await expect(toast(page, '签到领取功能即将开放，敬请期待')).toBeVisible()
+  await page.mouse.wheel(0, 1200)
+  await shot(page, 'signin-tasks')
+
+  await page.goto('/#/pages/rankinglist/rankinglist')
+  const ranking = host(page, 'pages/rankinglist/rankinglist')
+  await expect(ranking.locator('.ranking__rank')).toHaveText(['4', '5', '6', '7', '8', '9', '10'])
+  await expect(ranking.locator('.ranking__stats-time')).toHaveText(/^截止：\d{4}-\d{2}-\d{2} \d{2}:00$/)
+  await expect(ranking.locator('.ranking__avatar').first()).toHaveJSProperty('complete', true)
+  await shot(page, 'ranking')
+})
+
+test('an ad that cannot load shows why and leaves "显示广告" free to try again', async ({ page, request }) => {
+  await loginFirst(page, request)
+  // the simulated ad network fails while the phone reports no connection
+  await page.addInitScript(() => {
+    const flag = window as unknown as { n7Online: boolean }
+    flag.n7Online = false
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => flag.n7Online })
+  })
+  await page.goto('/#/pages/ads/rewarded')
+  const screen = host(page, 'pages/ads/rewarded')
+  await expect(screen.locator('.rewarded__error')).toHaveText('网络不可用，广告加载失败')
+  const show = screen.getByRole('button', { name: '显示广告' })
+  await expect(show).toBeEnabled()
+  await expect(page.locator('.ad-sheet')).toHaveCount(0)
+  await shot(page, 'ad-error')
+  await page.evaluate(() => ((window as unknown as { n7Online: boolean }).n7Online = true))
+  await show.tap()
+  await expect(page.locator('.ad-sheet')).toBeVisible()
+})
