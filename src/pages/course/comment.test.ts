@@ -1,0 +1,62 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { commentList } from '@/common/api'
+import { Refusal } from '@/common/http'
+import Comment from './comment.vue'
+
+vi.mock('@/common/api', () => ({ commentList: vi.fn() }))
+
+const list = vi.mocked(commentList)
+const record = (id: number) => ({ id, showName: `学员${id}`, commentScore: 5, content: `评论${id}`, addtime: '2026-01-01 08:00:00' })
+
+beforeEach(() => {
+  list.mockReset()
+  list.mockImplementation(async (params) => {
+    const current = (params as { current: number }).current
+    return { pages: 3, records: [record(current * 10 + 1), record(current * 10 + 2)] }
+  })
+})
+
+async function mountList(pageCurrent = 1) {
+  const wrapper = mount(Comment, { props: { otherId: 5, pageCurrent } })
+  await flushPromises()
+  return wrapper
+}
+
+describe('the comment list', () => {
+  it('appends each page the page asks for, in order, and ends with "nomore"', async () => {
+    const wrapper = await mountList()
+    expect(wrapper.find('.load-more').text()).toBe('加载更多')
+    await wrapper.setProps({ pageCurrent: 2 })
+    await wrapper.setProps({ pageCurrent: 3 })
+    await flushPromises()
+    expect(list.mock.calls.map(([p]) => (p as { current: number }).current)).toEqual([1, 2, 3])
+    expect(wrapper.findAll('.comments__content').map((c) => c.text())).toEqual(['评论11', '评论12', '评论21', '评论22', '评论31', '评论32'])
+    expect(wrapper.find('.load-more').text()).toBe('没有更多了')
+    await wrapper.setProps({ pageCurrent: 4 })
+    await flushPromises()
+    expect(list).toHaveBeenCalledTimes(3)
+  })
+
+  it('shows "nomore" at once for a single page, and "暂无数据" for none', async () => {
+    list.mockResolvedValueOnce({ pages: 1, records: [record(1)] })
+    const one = await mountList()
+    expect(one.find('.load-more').text()).toBe('没有更多了')
+    list.mockResolvedValueOnce({ pages: 0, records: [] })
+    const none = await mountList()
+    expect(none.text()).toContain('暂无数据')
+    expect(none.find('.load-more').exists()).toBe(false)
+  })
+
+  it('asks for a failed page again on the next request for more', async () => {
+    list.mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
+    const wrapper = await mountList()
+    expect(wrapper.emitted('status')?.at(-1)).toEqual(['loadmore'])
+    await wrapper.find('.load-more__action').trigger('click')
+    expect(wrapper.emitted('more')).toHaveLength(1)
+    await wrapper.setProps({ pageCurrent: 2 })
+    await flushPromises()
+    expect(list.mock.calls.map(([p]) => (p as { current: number }).current)).toEqual([1, 1, 2])
+    expect(wrapper.findAll('.comments__item')).toHaveLength(4)
+  })
+})

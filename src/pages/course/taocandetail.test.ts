@@ -1,0 +1,96 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as api from '@/common/api'
+import { push } from '@/platform/navigator'
+import { mountPage } from '@/test-utils/mount-page'
+import TaocanPage from './taocandetail.vue'
+
+vi.mock('@/common/api', () => ({
+  courseTaoCanInfo: vi.fn(),
+  checkCourse: vi.fn(),
+  coursekpoint: vi.fn(),
+  addCoursestudyhistory: vi.fn(),
+  updateCoursestudyhistory: vi.fn(),
+}))
+vi.mock('@/platform/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigator')>()),
+  push: vi.fn(() => Promise.resolve()),
+}))
+
+const m = vi.mocked(api)
+
+const record = {
+  id: 2,
+  courseName: '主要负责人职责',
+  title: '第一责任人必修课',
+  logo: '/cover.svg',
+  losetype: '1',
+  list: [
+    {
+      id: 1,
+      name: '第一章',
+      children: [
+        { id: 21, name: '法定职责', videoType: 'baijiayunvod', videoTimeFmt: '14:00', complete: 2, studyLearning: '100%' },
+        { id: 22, name: '三号课时', videoType: '3' },
+        { id: 23, name: '图文课时', videoType: '' },
+      ],
+    },
+  ],
+}
+
+let mounted: VueWrapper[] = []
+beforeEach(() => {
+  for (const fn of Object.values(m)) fn.mockReset().mockResolvedValue({})
+  m.courseTaoCanInfo.mockResolvedValue(record)
+  m.checkCourse.mockResolvedValue({ code: 200, data: true })
+  m.coursekpoint.mockResolvedValue({ videoUrl: '/api/media/course/demo.mp4', params: { token: 'tk', playURL: '/x.mp4' } })
+  vi.mocked(push).mockClear()
+})
+afterEach(() => {
+  for (const w of mounted) w.unmount()
+  mounted = []
+})
+
+async function open(loggedIn = true) {
+  const page = await mountPage(TaocanPage, { query: { courseId: '2', taocanId: '20' }, state: loggedIn ? { vuex_token: 't' } : {} })
+  mounted.push(page.wrapper)
+  return page.wrapper
+}
+
+describe('the class package page', () => {
+  it('loads the course within its package and shows the player to a learner who holds the package', async () => {
+    const wrapper = await open()
+    expect(m.courseTaoCanInfo).toHaveBeenCalledWith('2', '20')
+    expect(m.checkCourse).toHaveBeenCalledWith({ courseId: '20' })
+    expect(wrapper.find('#player video').exists()).toBe(true)
+    // on-demand rows only for the package's kinds, with the study state
+    expect(wrapper.findAll('.lessons__row').map((r) => r.find('.lessons__name').text())).toEqual(['【点播】法定职责'])
+    expect(wrapper.find('.lessons__sub').text()).toContain('已学完')
+  })
+
+  it('shows the course picture to a learner who does not hold the package', async () => {
+    m.checkCourse.mockResolvedValue({ code: 200, data: false })
+    const wrapper = await open()
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('img.player-area__picture').attributes('src')).toBe('/cover.svg')
+  })
+
+  it('plays a baijiayun lesson on the service player and reports the package', async () => {
+    const wrapper = await open()
+    await wrapper.find('.lessons__row').trigger('click')
+    await flushPromises()
+    const video = wrapper.find('#player video.outside-player')
+    expect(video.exists()).toBe(true)
+    expect(video.attributes('src')).toBe('/api/media/course/demo.mp4')
+    expect(m.addCoursestudyhistory.mock.calls[0][0]).toContain('&kpointCourseId=20&courseType=2&complete=1')
+  })
+
+  it('offers the login to a learner who is not logged in and plays nothing on a tap', async () => {
+    const wrapper = await open(false)
+    expect(m.checkCourse).not.toHaveBeenCalled()
+    expect(wrapper.find('.package-course__bar').text()).toBe('开始上课')
+    await wrapper.find('.lessons__row').trigger('click')
+    expect(push).toHaveBeenCalledWith('pages/login/password')
+    expect(m.coursekpoint).not.toHaveBeenCalled()
+  })
+})
