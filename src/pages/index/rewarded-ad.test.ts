@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { integralSaveRemove } from '@/common/api'
+import { Refusal } from '@/common/http'
 import { AD_LOAD_DELAY_MS, AD_PLAY_SECONDS } from '@/platform/ads'
 import { toast } from '@/platform/ui'
 import { writeState } from '@/store'
@@ -49,6 +50,16 @@ describe('home rewarded-video ad', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('恭喜您获取积分，请继续加油哦！')
     expect(integralSaveRemove).toHaveBeenCalledExactlyOnceWith(7, 0, 0, 0, 1614042275)
     expect(sheet()).toBeNull()
+  })
+
+  it('claims no points when the server refuses to book them', async () => {
+    vi.mocked(integralSaveRemove).mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '您今天积分已经领取，明天再来吧！' }))
+    await loadAd()
+    await vi.advanceTimersByTimeAsync(AD_PLAY_SECONDS * 1000)
+    sheetButton('关闭').click()
+    await flushPromises()
+    expect(integralSaveRemove).toHaveBeenCalledOnce()
+    expect(toast).not.toHaveBeenCalledWith('恭喜您获取积分，请继续加油哦！')
   })
 
   it.each([
