@@ -9,7 +9,7 @@ const LEARNER = { mobile: '13800138000', password: 'vantorel123' }
 async function shot(page: Page, name: string): Promise<void> {
   // the picture is of the settled screen, not of the loading indicator
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: `/tmp/s6-${name}.png` })
 }
 
