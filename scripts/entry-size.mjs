@@ -36,7 +36,7 @@ console.log(`entry with static imports (${entryFiles.size} files): ${sum(entryFi
 const initialKb = sum(homeFiles)
 console.log(`initial JavaScript of the home page (${homeFiles.size} files): ${initialKb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`)
 console.log(`initial CSS: ${sum(cssFiles).toFixed(1)} KB gzip`)
-if (!manifest[HOME_PAGE]) console.warn(`note: ${HOME_PAGE} is not a separate chunk`)
+if (!manifest[HOME_PAGE]?.isDynamicEntry) console.log(`(${HOME_PAGE} ships inside the entry bundle)`)
 if (initialKb > BUDGET_KB) {
   console.error(`initial JavaScript is over the ${BUDGET_KB} KB budget`)
   process.exit(1)

@@ -16,4 +16,5 @@ app.use(createPinia())
 useStore()
 
 app.mount('#app')
-void startNavigator({ routes, entry: entryPath })
+// the first page renders in a task of its own, so the start-up work comes in shorter pieces
+setTimeout(() => void startNavigator({ routes, entry: entryPath }), 0)

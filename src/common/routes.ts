@@ -1,4 +1,6 @@
-// Every page of the app, in registration order; each page is its own lazy chunk.
+// Every page of the app, in registration order. Each page is its own lazy chunk, except the entry
+// page: it ships with the entry bundle, so its content and its first requests come one round trip sooner.
+import HomePage from '@/pages/index/index.vue'
 import type { RouteDef } from '@/platform/route-types'
 
 export const entryPath = 'pages/index/index'
@@ -15,7 +17,7 @@ export const tabPaths = [
 const tab = { isTabBar: true, isQuit: true } as const
 
 export const routes: RouteDef[] = [
-  { path: 'pages/index/index', title: '首页', ...tab, component: () => import('@/pages/index/index.vue') },
+  { path: 'pages/index/index', title: '首页', ...tab, component: () => Promise.resolve({ default: HomePage }) },
   { path: 'pages/login/index', title: '登录', component: () => import('@/pages/login/index.vue') },
   { path: 'pages/login/forget', title: '忘记密码', component: () => import('@/pages/login/forget.vue') },
   { path: 'pages/login/register', title: '用户注册', component: () => import('@/pages/login/register.vue') },
