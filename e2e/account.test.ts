@@ -1,7 +1,7 @@
 // Social binding and the web sign-in return; settings, logout and account cancellation;
 // system messages, the user agreement and the about page.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer } from './fixtures'
+import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const LEARNER = { mobile: '13800138000', password: 'vantorel123' }
@@ -10,7 +10,7 @@ async function shot(page: Page, name: string): Promise<void> {
   // the picture is of the settled screen, not of the loading indicator
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.screenshot({ path: `/tmp/s6-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/account-${name}.png` })
 }
 
 /** Logs the learner in through the API and hands the state to the app before it starts. */
@@ -105,7 +105,7 @@ test("web sign-in through the server's page returns into the app logged in", asy
   await page.getByRole('button', { name: '同意' }).tap()
   await expect(page).toHaveURL(/#\/pages\/oauth\/back\?value=[0-9a-f]{48}/)
   await expect(page.locator('.oauth-back__text')).toHaveText('登录成功')
-  await page.screenshot({ path: '/tmp/s6-oauth-back.png' })
+  await page.screenshot({ path: `${shotDir}/account-oauth-back.png` })
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   const state = await lifeData(page)
   expect(state.vuex_token).toBeTruthy()

@@ -1,9 +1,9 @@
 // The course catalogue: searching from the home screen, sorting and paging the results, picking
 // a subject on the subject page, and opening a course.
 import type { Page } from '@playwright/test'
-import { expect, recordApi, test } from './fixtures'
+import { expect, recordApi, test, shotDir } from './fixtures'
 
-const shot = (name: string) => `/tmp/s2-${name}.png`
+const shot = (name: string) => `${shotDir}/catalogue-${name}.png`
 
 /** Waits for the loading indicator to go, so a screenshot shows the screen itself. */
 async function settle(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // materials; free enrolment and the purchase gate; an on-demand lesson with its study reports,
 // the last report on going back; favourites and a new comment; the class package page.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, recordApi, test } from './fixtures'
+import { expect, recordApi, test, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
@@ -42,7 +42,7 @@ const detailPage = (page: Page) => host(page, 'pages/course/detail')
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/n1-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/course-${name}.png` })
 }
 
 const calls = (api: ReturnType<typeof recordApi>, prefix: string) => api.filter((r) => r.path.startsWith(prefix))

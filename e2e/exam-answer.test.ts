@@ -2,7 +2,7 @@
 // and the analysis; the clock running out; stars; paying a study coin to see an answer; and how
 // fast a 200-question paper shows its first question.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer } from './fixtures'
+import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
@@ -17,7 +17,7 @@ interface Question {
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.screenshot({ path: `/tmp/n4-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/exam-${name}.png` })
 }
 
 /** Logs the demo learner in through the API and hands the login state to the app before it starts. */

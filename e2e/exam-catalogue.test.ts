@@ -1,7 +1,7 @@
 // The exam catalogue: the exam tab, the subject tree, a subject's papers by type, a paper's facts
 // and the start of an exam, logged out and logged in.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer } from './fixtures'
+import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const FIRST_AID = '现场急救'
@@ -13,7 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   // lets a swipe or a scroll finish
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/n3-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/exam-catalogue-${name}.png` })
 }
 
 /** Consent was given on an earlier start, so the home screen asks nothing. */

@@ -1,7 +1,7 @@
 // Face-to-face classes against the demo server: the list by region, a class page logged out and
 // logged in, the sign-up of a free and of a paid class, paying a signed-up class, and My courses.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, recordApi, test } from './fixtures'
+import { expect, recordApi, test, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
@@ -39,7 +39,7 @@ const host = (page: Page, path: string) => page.locator(`.page-host[data-page="$
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/n2-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/face-to-face-${name}.png` })
 }
 
 /** A horizontal finger swipe across an element, as touch events from the browser itself. */

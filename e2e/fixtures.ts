@@ -1,5 +1,5 @@
 // Each journey gets its own demo server on a free port with a fresh in-memory database.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
@@ -7,6 +7,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { distDir } from '../server/build-client'
 import type { FamilyContext } from '../server/core/family'
+
+/** Where journeys leave their screenshots for a look by eye (VANTOREL_SHOTS to choose). */
+export const shotDir = process.env.VANTOREL_SHOTS || join(tmpdir(), 'vantorel-shots')
+mkdirSync(shotDir, { recursive: true })
 
 export interface DemoServer {
   origin: string

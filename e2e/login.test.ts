@@ -1,12 +1,12 @@
 // Logging in by password, by SMS code and with the WeChat app, against the demo server; the login
 // survives a reload of the app.
 import type { Page } from '@playwright/test'
-import { expect, recordApi, test } from './fixtures'
+import { expect, recordApi, test, shotDir } from './fixtures'
 
 // screenshots wait until the request indicator has gone, so they show the screen itself
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `/tmp/s4-${name}.png`, animations: 'disabled' })
+  await page.screenshot({ path: `${shotDir}/login-${name}.png`, animations: 'disabled' })
 }
 
 async function lifeData(page: Page): Promise<Record<string, unknown>> {

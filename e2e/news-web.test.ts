@@ -1,9 +1,9 @@
 // News tab to its last page and into an article; a home banner into the web page screen; the
-// rich-text screen by its address. Screenshots go to /tmp/s3-*.png for a look by eye.
+// rich-text screen by its address. Screenshots go to the shots folder for a look by eye.
 import type { Page } from '@playwright/test'
-import { expect, recordApi, test } from './fixtures'
+import { expect, recordApi, test, shotDir } from './fixtures'
 
-const shot = (name: string) => `/tmp/s3-${name}.png`
+const shot = (name: string) => `${shotDir}/news-${name}.png`
 
 /** Waits for pictures and for the request indicator to go, so a screenshot shows the screen itself. */
 async function settle(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // with WeChat Pay through the payment sheet; and My orders by state, with cancelling and paying.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { holdsCourse } from '../server/core/holdings'
-import { expect, recordApi, test, type DemoServer } from './fixtures'
+import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const LEARNER = 1
@@ -66,7 +66,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   // let a tab's swipe finish moving
   await page.waitForTimeout(350)
-  await page.screenshot({ path: `/tmp/n5-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/orders-${name}.png` })
 }
 
 async function openConfirmation(page: Page, course: Course, orderId: number) {

@@ -2,7 +2,7 @@
 // demo server; and the user centre of a logged-out learner.
 import { deflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, recordApi, test } from './fixtures'
+import { expect, recordApi, test, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
@@ -59,7 +59,7 @@ const visible = (page: Page, selector: string) => page.locator(`${selector}:visi
 /** Screenshot once the loading indicator has gone. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `/tmp/s7-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/profile-${name}.png` })
 }
 
 test('a learner edits the profile, crops and uploads a new avatar, and finds it all after a reload', async ({ page, request, server }) => {

@@ -4,7 +4,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { listErrors } from '../server/families/exams/book'
 import type { DemoServer } from './fixtures'
-import { expect, recordApi, test } from './fixtures'
+import { expect, recordApi, test, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const LEARNERS = { demo: '13800138000', second: '13900139000' }
@@ -35,7 +35,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast__text:visib
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/n7-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/review-${name}.png` })
 }
 
 /** A quick finger swipe to the left over an element, as touch events. */
@@ -202,7 +202,7 @@ test('a rewarded ad watched to the end earns points; one closed early earns none
   const screen = host(page, 'pages/ads/rewarded')
   await expect(screen.locator('.van-nav-bar')).toHaveCount(0)
   await expect(screen.getByRole('button', { name: '显示广告' })).toBeDisabled()
-  await page.screenshot({ path: '/tmp/n7-ad-loading.png' })
+  await page.screenshot({ path: `${shotDir}/review-ad-loading.png` })
   const sheet = page.locator('.ad-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.ad-sheet__timer')).toHaveText('奖励已获得', { timeout: 10_000 })

@@ -2,7 +2,7 @@
 // coins, the money account's records, activating cards, and opening and removing favourites.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { bookAccount } from '../server/families/orders/account-history'
-import { expect, recordApi, test, type DemoServer } from './fixtures'
+import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
 
 const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
@@ -14,7 +14,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   // lets a swipe, a scroll or a toast settle
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/n6-${name}.png` })
+  await page.screenshot({ path: `${shotDir}/wallet-${name}.png` })
 }
 
 /** Logs the demo learner in through the API and hands the app the login state before it starts. */
