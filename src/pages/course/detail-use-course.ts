@@ -2,14 +2,11 @@
 // purchase state, the comment right, and the purchase action.
 import { computed, ref, shallowRef } from 'vue'
 import {
-  addCourseFavorites,
   checkComment,
   checkCourse,
-  checkCourseFavorites,
   courseInfo,
   createCourseOrder,
   createFreeCourse,
-  delCourseFavorites,
   materialInfo,
 } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
@@ -17,6 +14,7 @@ import { loginPath, validatenull } from '@/common/utils'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { useCourseFavorite } from './use-course-favorite'
 import { isFree } from './catalogue'
 import { courseExpired, EXPIRED_TOAST, materialsOf, panesFor, type CourseDetail, type Id, type Material } from './detail-course'
 
@@ -27,10 +25,9 @@ export function useCourseDetail() {
   const store = useStore()
   const course = shallowRef<CourseDetail | null>(null)
   const courseId = ref('')
+  const { favoriteFlag, courseFavoritesId, loadFavorite, toggleFavorite } = useCourseFavorite(courseId)
   const loginFlag = ref(false)
   const payFlag = ref(false)
-  const favoriteFlag = ref(0)
-  const courseFavoritesId = ref<Id>(0)
   const commentFlag = ref(false)
   // null until the first materials reply: the heading shows with no rows
   const material = shallowRef<Material[] | null>(null)
@@ -53,12 +50,7 @@ export function useCourseDetail() {
       if (typeof record !== 'object' || record === null) return
       course.value = record
       if (!loginFlag.value) return
-      checkCourseFavorites({ courseId: courseId.value }).then((list) => {
-        const first = Array.isArray(list) ? list[0] : undefined
-        const id = first && typeof first === 'object' ? first.id : 0
-        favoriteFlag.value = id && String(id) !== '0' ? 1 : 0
-        courseFavoritesId.value = favoriteFlag.value ? id : 0
-      }, ignoreRefusal)
+      loadFavorite()
       if (isFree(record.currentPrice)) {
         createFreeCourse({ courseId: courseId.value, payType: '', reqChannel: 'web' }).catch(ignoreRefusal)
       } else {
@@ -67,30 +59,6 @@ export function useCourseDetail() {
         }, ignoreRefusal)
       }
     }, ignoreRefusal)
-  }
-
-  let favoriteBusy = false
-  function toggleFavorite(): void {
-    if (favoriteBusy) return
-    favoriteBusy = true
-    const was = favoriteFlag.value
-    favoriteFlag.value = was ? 0 : 1
-    const call = was
-      ? delCourseFavorites(courseFavoritesId.value).then(() => {
-          courseFavoritesId.value = 0
-          toast('取消成功')
-        })
-      : addCourseFavorites({ courseId: courseId.value }).then((record) => {
-          courseFavoritesId.value = record?.id ?? 0
-          toast('收藏成功')
-        })
-    // a refused call puts the star back, so it never shows a state the server does not hold
-    call
-      .catch((error: unknown) => {
-        favoriteFlag.value = was
-        ignoreRefusal(error)
-      })
-      .finally(() => (favoriteBusy = false))
   }
 
   let ordering = false

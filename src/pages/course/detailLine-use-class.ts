@@ -1,12 +1,9 @@
 // The face-to-face class page: the class, the learner's sign-up state, the favourite and the sign-up.
 import { computed, ref, shallowRef } from 'vue'
 import {
-  addCourseFavorites,
-  checkCourseFavorites,
   courseInfo,
   createCourseOrder,
   createFreeCourse,
-  delCourseFavorites,
   getCourseFaceTeacherStatis,
   lineAddSignUp,
 } from '@/common/api'
@@ -15,6 +12,7 @@ import { loginPath, validatenull } from '@/common/utils'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { useCourseFavorite } from './use-course-favorite'
 import { isFree } from './catalogue'
 import { EXPIRED_TOAST, SIGNED_UP, stateButton } from './detailLine-state'
 import { nowText, type LineClass } from './listLine-class'
@@ -23,10 +21,9 @@ export function useLineClass() {
   const store = useStore()
   const course = shallowRef<LineClass | null>(null)
   const courseId = ref('')
+  const { favoriteFlag, courseFavoritesId, loadFavorite, toggleFavorite } = useCourseFavorite(courseId)
   const loginFlag = ref(false)
   const statie = ref(-1)
-  const favoriteFlag = ref(0)
-  const courseFavoritesId = ref<number | string>(0)
   // the class could not be loaded: the page says so instead of showing empty panes
   const failed = ref(false)
   // read when the class arrives and whenever the page is shown again
@@ -53,12 +50,7 @@ export function useLineClass() {
         const n = Number(state)
         if (typeof state !== 'boolean' && state !== null && Number.isInteger(n)) statie.value = n
       }, ignoreRefusal)
-      checkCourseFavorites({ courseId: courseId.value }).then((list) => {
-        const first = Array.isArray(list) ? list[0] : undefined
-        const id = first && typeof first === 'object' ? first.id : 0
-        favoriteFlag.value = id && id !== '0' ? 1 : 0
-        courseFavoritesId.value = favoriteFlag.value ? id : 0
-      }, ignoreRefusal)
+      loadFavorite()
       if (free.value) freeEnrol(courseId.value).catch(ignoreRefusal)
     }, (error: unknown) => {
       failed.value = true
@@ -68,30 +60,6 @@ export function useLineClass() {
 
   function refreshNow(): void {
     now.value = nowText()
-  }
-
-  let favoriteBusy = false
-  function toggleFavorite(): void {
-    if (favoriteBusy) return
-    favoriteBusy = true
-    const was = favoriteFlag.value
-    favoriteFlag.value = was ? 0 : 1
-    const call = was
-      ? delCourseFavorites(courseFavoritesId.value).then(() => {
-          courseFavoritesId.value = 0
-          toast('取消成功')
-        })
-      : addCourseFavorites({ courseId: courseId.value }).then((record) => {
-          courseFavoritesId.value = record?.id ?? 0
-          toast('收藏成功')
-        })
-    // a refused call puts the star back: it must not claim a state the server does not hold
-    call
-      .catch((error: unknown) => {
-        favoriteFlag.value = was
-        ignoreRefusal(error)
-      })
-      .finally(() => (favoriteBusy = false))
   }
 
   /** Places the order for the class and opens its confirmation. */
