@@ -1,9 +1,8 @@
 // Social binding and the web sign-in return; settings, logout and account cancellation;
 // system messages, the user agreement and the about page.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { BASIC, expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const LEARNER = { mobile: '13800138000', password: 'vantorel123' }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -14,22 +13,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Logs the learner in through the API and hands the state to the app before it starts. */
-async function loginFirst(page: Page, request: APIRequestContext, userOverride: Record<string, unknown> = {}): Promise<void> {
-  const token = await request.post(`/api/vireo-auth/token?account=${LEARNER.mobile}&password=${LEARNER.password}&grantType=password`, {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = { ...((await me.json()) as { data: Record<string, unknown> }).data, ...userOverride }
-  const lifeData = JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user })
-  // only on the first document: a later reload must see what the app itself stored
-  await page.addInitScript((data) => {
-    if (!sessionStorage.getItem('s6-seeded')) {
-      localStorage.setItem('lifeData', data)
-      sessionStorage.setItem('s6-seeded', '1')
-    }
-  }, lifeData)
-}
 
 const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
 const title = (page: Page) => page.locator('.van-nav-bar__title:visible')
@@ -128,7 +111,7 @@ test('a used or forged sign-in result logs nobody in and offers the login page',
 })
 
 test('system messages: paged, and one deleted by a swipe', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   await page.goto('/#/pages/user/myletter')
   await expect(title(page)).toHaveText('系统消息')
   const rows = page.locator('.myletter__row')
@@ -160,7 +143,7 @@ test('system messages: paged, and one deleted by a swipe', async ({ page, reques
 })
 
 test('settings: agreement, about, then logout; later requests carry an empty bearer', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   await page.goto('/#/pages/user/user')
   await page.goto('/#/pages/user/setUp')
   await expect(title(page)).toHaveText('设置')
@@ -192,7 +175,7 @@ test('settings: agreement, about, then logout; later requests carry an empty bea
 })
 
 test('cancellation: the learner is logged out once the server has taken the request', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   await page.goto('/#/pages/user/setUp')
   await page.getByRole('button', { name: '账号注销' }).tap()
   const dialog = page.locator('.van-dialog')
@@ -214,7 +197,7 @@ test('cancellation: the learner is logged out once the server has taken the requ
 
 test('a refused cancellation keeps the learner logged in', async ({ page, request, server }) => {
   // a stale user record naming another learner: the server refuses to cancel someone else
-  await loginFirst(page, request, { id: 2 })
+  await loginThroughApi(page, request, { user: { id: 2 } })
   await page.goto('/#/pages/user/setUp')
   await page.getByRole('button', { name: '账号注销' }).tap()
   await page.locator('.van-dialog').getByRole('button', { name: '我同意注销' }).tap()

@@ -1,10 +1,9 @@
 // Course detail and lesson playback against the demo server: chapters, description, comments and
 // materials; free enrolment and the purchase gate; an on-demand lesson with its study reports,
 // the last report on going back; favourites and a new comment; the class package page.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir } from './fixtures'
+import type { Page } from '@playwright/test'
+import { BASIC, expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
 // Demo courses: 1 free on demand (every on-demand kind), 7 paid and not held, 10 held but ended,
 // 16 free live (every live kind), 20 a class package the learner holds, 21 one the learner does not.
@@ -15,22 +14,6 @@ const LIVE = 16
 const PACKAGE = 20
 
 /** Hands the app the demo learner's login state before it starts. */
-async function loginFirst(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: unknown }).data
-  const lifeData = JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user })
-  await page.addInitScript((data) => {
-    if (!sessionStorage.getItem('n1-seeded')) {
-      localStorage.setItem('lifeData', data)
-      sessionStorage.setItem('n1-seeded', '1')
-    }
-  }, lifeData)
-  return pair.accessToken
-}
 
 async function noConsent(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
@@ -53,7 +36,7 @@ async function openTab(page: Page, title: string, nth = 0): Promise<void> {
 
 test('a logged-in learner opens a free course from the list: chapters, details, comments and materials', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/course/list')
   const list = host(page, 'pages/course/list')
@@ -102,7 +85,7 @@ const reports = (api: ReturnType<typeof recordApi>, kind: 'submit' | 'update') =
 test('an on-demand lesson plays, reports every five minutes and once more on going back', async ({ page, request }) => {
   await page.clock.install()
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/index/index')
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
@@ -137,7 +120,7 @@ test('an on-demand lesson plays, reports every five minutes and once more on goi
 
 test('a picture-and-text lesson shows its content pane and is reported too', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
   const detail = detailPage(page)
@@ -154,7 +137,7 @@ test('a picture-and-text lesson shows its content pane and is reported too', asy
 
 test('a paid course not held offers the purchase and sends every lesson tap to the order', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detail?courseId=${PAID}`)
   const detail = detailPage(page)
@@ -172,7 +155,7 @@ test('a paid course not held offers the purchase and sends every lesson tap to t
 
 test('an expired course answers lesson taps with the expiry toast and reports nothing', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detail?courseId=${EXPIRED}`)
   const detail = detailPage(page)
@@ -199,7 +182,7 @@ test('a learner who is not logged in is offered the login', async ({ page }) => 
 
 test('the favourite star turns on and off', async ({ page, request }) => {
   await noConsent(page)
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
   const detail = detailPage(page)
   await detail.getByRole('button', { name: '收藏', exact: true }).tap()
@@ -220,7 +203,7 @@ test('the favourite star turns on and off', async ({ page, request }) => {
 
 test('a learner writes a comment and sees it at the top of the list', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
   const detail = detailPage(page)
@@ -247,7 +230,7 @@ test('a learner writes a comment and sees it at the top of the list', async ({ p
 test('a live course has four tabs and a polyv live lesson opens the web page screen with the timers running', async ({ page, request }) => {
   await page.clock.install()
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/index/index')
   await page.goto(`/#/pages/course/detail?courseId=${LIVE}`)
@@ -267,7 +250,7 @@ test('a live course has four tabs and a polyv live lesson opens the web page scr
 
 test('a class package lists its courses and opens one on the class package page', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   await page.goto(`/#/pages/course/detail?courseId=${PACKAGE}`)
   const detail = detailPage(page)
   await expect(detail.locator('.van-tab')).toHaveText(['课程', '详情', '评论', '课程'])
@@ -279,7 +262,7 @@ test('a class package lists its courses and opens one on the class package page'
 
 test('the class package page plays a lesson on the service player and reports the package', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/taocandetail?courseId=2&taocanId=${PACKAGE}`)
   const pkg = host(page, 'pages/course/taocandetail')
@@ -330,7 +313,7 @@ test('an unknown course leaves the page empty, with the server message and no er
 
 test('an HLS lesson loads in the page player, through hls.js where the browser lacks HLS', async ({ page, request }) => {
   await noConsent(page)
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
   const detail = detailPage(page)

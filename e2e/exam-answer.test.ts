@@ -2,9 +2,8 @@
 // and the analysis; the clock running out; stars; paying a study coin to see an answer; and how
 // fast a 200-question paper shows its first question.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
+import { BASIC, expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
 interface Question {
   id: number
@@ -21,23 +20,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Logs the demo learner in through the API and hands the login state to the app before it starts. */
-async function loginFirst(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: unknown }).data
-  const lifeData = JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user })
-  await page.addInitScript((data) => {
-    if (!sessionStorage.getItem('n4-seeded')) {
-      localStorage.setItem('lifeData', data)
-      localStorage.setItem('isfirst_run', 'false')
-      sessionStorage.setItem('n4-seeded', '1')
-    }
-  }, lifeData)
-  return pair.accessToken
-}
 
 function paperId(server: DemoServer, name: string): number {
   return (server.ctx.db.prepare('SELECT id FROM exam_papers WHERE name = ?').get(name) as { id: number }).id
@@ -88,7 +70,7 @@ async function openCell(host: Locator, k: number): Promise<void> {
 }
 
 test('a learner answers a short paper of every type, submits it and reads the score and the analysis', async ({ page, request, server }) => {
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   const id = paperId(server, SHORT_PAPER)
   const questions = await questionsOf(request, token, id)
   expect(questions.map((q) => q.qstType)).toEqual([1, 1, 2, 3, 4])
@@ -191,7 +173,7 @@ test('a learner answers a short paper of every type, submits it and reads the sc
 
 test('the paper is submitted without asking when the time runs out', async ({ page, request, server }) => {
   await page.clock.install()
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   const id = paperId(server, SHORT_PAPER)
   const questions = await questionsOf(request, token, id)
   await page.goto(`/#/pages/exam/examAnswer?examId=${id}`)
@@ -222,7 +204,7 @@ test('the paper is submitted without asking when the time runs out', async ({ pa
 })
 
 test('stars reach the favourites, and an answer costs a study coin until none are left', async ({ page, request, server }) => {
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   const id = paperId(server, SHORT_PAPER)
   const questions = await questionsOf(request, token, id)
   const api = recordApi(page)
@@ -263,7 +245,7 @@ test('stars reach the favourites, and an answer costs a study coin until none ar
 })
 
 test('a 200-question paper shows its first question fast, and swipes to the next', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const id = paperId(server, LONG_PAPER)
   // warm the app shell first, so the figure is the paper's and not the first download's
   await page.goto('/#/pages/user/aboutUs')
@@ -295,7 +277,7 @@ test('a 200-question paper shows its first question fast, and swipes to the next
 })
 
 test('a paper or a record that is not there shows so, and the learner can leave', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   await page.goto('/#/pages/exam/examAnswer?examId=99999')
   const host = answerScreen(page)
   await expect(host.getByText('试卷加载失败')).toBeVisible()

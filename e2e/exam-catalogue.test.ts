@@ -1,9 +1,8 @@
 // The exam catalogue: the exam tab, the subject tree, a subject's papers by type, a paper's facts
 // and the start of an exam, logged out and logged in.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const FIRST_AID = '现场急救'
 const FIRST_AID_ID = 51
 
@@ -22,16 +21,6 @@ async function returning(page: Page): Promise<void> {
 }
 
 /** Logs the demo learner in through the API and hands the app the login state before it starts. */
-async function logIn(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const lifeData = { vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: { name: '安全学员' } }
-  await page.addInitScript((life) => {
-    if (!localStorage.getItem('lifeData')) localStorage.setItem('lifeData', JSON.stringify(life))
-  }, lifeData)
-}
 
 /** Adds `count` question-less mock papers of type 1 to a subject, so its list runs over several pages. */
 function addPapers(server: DemoServer, subjectId: number, count: number): void {
@@ -139,7 +128,7 @@ test('logged out: the tab leads to the subject tree, a subject to its papers, a 
 test('logged in: a long list pages on, a paper without questions has no start, a paper starts the exam', async ({ page, request, server }) => {
   addPapers(server, FIRST_AID_ID, 14)
   await returning(page)
-  await logIn(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/exam/examList?subjectId=${FIRST_AID_ID}&subjectTitle=${encodeURIComponent(FIRST_AID)}`)
   const list = host(page, 'pages/exam/examList')

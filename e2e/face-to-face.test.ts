@@ -1,9 +1,8 @@
 // Face-to-face classes against the demo server: the list by region, a class page logged out and
 // logged in, the sign-up of a free and of a paid class, paying a signed-up class, and My courses.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
 // Demo classes: 23 paid and running, 24 paid with the learner signed up unpaid, 25 free and running,
 // 26 free and ended (the learner signed up), 27 paid and ended, 28 free with three seats.
@@ -13,21 +12,6 @@ const FREE = 25
 const ENDED = 26
 
 /** Hands the app the demo learner's login state before it starts; no first-run consent dialog. */
-async function loginFirst(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: unknown }).data
-  const lifeData = JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user })
-  await page.addInitScript((data) => {
-    if (!sessionStorage.getItem('n2-seeded')) {
-      localStorage.setItem('lifeData', data)
-      sessionStorage.setItem('n2-seeded', '1')
-    }
-  }, lifeData)
-}
 
 async function noConsent(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
@@ -127,7 +111,7 @@ test('choosing another type on the face-to-face list replaces the stack with the
 })
 
 test('a learner signs up for a free class and is signed up at once', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detailLine?courseId=${FREE}`)
   const detail = host(page, 'pages/course/detailLine')
@@ -162,7 +146,7 @@ test('a learner signs up for a free class and is signed up at once', async ({ pa
 })
 
 test('signing up for a paid class, and paying a signed-up one, lead to the order page', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detailLine?courseId=${PAID}`)
   const detail = host(page, 'pages/course/detailLine')
@@ -186,7 +170,7 @@ test('signing up for a paid class, and paying a signed-up one, lead to the order
 })
 
 test('an ended class shows only "已过期", and the star keeps a class as a favourite', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/course/detailLine?courseId=${ENDED}`)
   const detail = host(page, 'pages/course/detailLine')
@@ -212,7 +196,7 @@ test('an ended class shows only "已过期", and the star keeps a class as a fav
 })
 
 test('My courses lists each kind with progress, the expired courses, and signs up from a card', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/user/myCourse')
   const screen = host(page, 'pages/user/myCourse')

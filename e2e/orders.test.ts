@@ -2,29 +2,11 @@
 // with WeChat Pay through the payment sheet; and My orders by state, with cancelling and paying.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { holdsCourse } from '../server/core/holdings'
-import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
+import { BASIC, expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const LEARNER = 1
 
 /** Hands the app the demo learner's login state before it starts; no first-run consent dialog. */
-async function loginFirst(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: unknown }).data
-  const lifeData = JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user })
-  await page.addInitScript((data) => {
-    if (!sessionStorage.getItem('n5-seeded')) {
-      localStorage.setItem('lifeData', data)
-      localStorage.setItem('isfirst_run', 'false')
-      sessionStorage.setItem('n5-seeded', '1')
-    }
-  }, lifeData)
-  return pair.accessToken
-}
 
 interface Course {
   id: number
@@ -79,7 +61,7 @@ async function openConfirmation(page: Page, course: Course, orderId: number) {
 }
 
 test('pays an order from the balance: the balance moves, the success screen opens and the course is held', async ({ page, request, server }) => {
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   const course = courseToBuy(server)
   const orderId = await placeOrder(request, token, course.id)
   const before = balanceCents(server)
@@ -113,7 +95,7 @@ test('pays an order from the balance: the balance moves, the success screen open
 })
 
 test('a balance too small for the price shows the server message and stays', async ({ page, request, server }) => {
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   const course = courseToBuy(server)
   const orderId = await placeOrder(request, token, course.id)
   server.ctx.db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(course.price_cents - 1, LEARNER)
@@ -130,7 +112,7 @@ test('a balance too small for the price shows the server message and stays', asy
 })
 
 test('WeChat Pay through the payment sheet: failure and cancel say so, confirming pays', async ({ page, request, server }) => {
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   const course = courseToBuy(server)
   const orderId = await placeOrder(request, token, course.id)
   const before = balanceCents(server)
@@ -170,7 +152,7 @@ test('WeChat Pay through the payment sheet: failure and cancel say so, confirmin
 })
 
 test('My orders by state: cancel one unpaid order and pay the other', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/user/myOrder')
   const screen = host(page, 'pages/user/myOrder')
@@ -225,7 +207,7 @@ test('My orders by state: cancel one unpaid order and pay the other', async ({ p
 })
 
 test('My orders of a learner without orders shows each empty tab', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   server.ctx.db.prepare('UPDATE orders SET user_id = 999 WHERE user_id = ?').run(LEARNER)
   await page.goto('/#/pages/user/myOrder')
   const screen = host(page, 'pages/user/myOrder')
@@ -239,7 +221,7 @@ test('My orders of a learner without orders shows each empty tab', async ({ page
 })
 
 test('an order that cannot be found is never paid: the screen says so and stays', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const course = courseToBuy(server)
   const api = recordApi(page)
   await page.goto(`/#/pages/order/confirmOrder?courseId=${course.id}&orderId=99999`)

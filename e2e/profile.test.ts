@@ -1,10 +1,9 @@
 // The user centre, the profile and its editing with a new cropped avatar, start to end against the
 // demo server; and the user centre of a logged-out learner.
 import { deflateSync } from 'node:zlib'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
 function crc32(data: Buffer): number {
   let crc = ~0
@@ -39,20 +38,6 @@ function gradientPng(size = 96): Buffer {
 }
 
 /** Logs the demo learner in through the API and hands the app the login state before it starts. */
-async function logIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: unknown }).data
-  const lifeData = { vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user }
-  // only on the first start: a reload must find what the app itself stored
-  await page.addInitScript((life) => {
-    if (!localStorage.getItem('lifeData')) localStorage.setItem('lifeData', JSON.stringify(life))
-  }, lifeData)
-  return pair.accessToken
-}
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 
@@ -63,7 +48,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test('a learner edits the profile, crops and uploads a new avatar, and finds it all after a reload', async ({ page, request, server }) => {
-  const accessToken = await logIn(page, request)
+  const accessToken = await loginThroughApi(page, request)
   const api = recordApi(page)
 
   await page.goto('/#/pages/user/user')
@@ -158,7 +143,7 @@ test('a learner edits the profile, crops and uploads a new avatar, and finds it 
 })
 
 test('leaving the edit page without "提交" sends and keeps nothing', async ({ page, request, server }) => {
-  await logIn(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/user/user')
   await visible(page, '.user-page__card').tap()

@@ -1,9 +1,8 @@
 // Activation with a picture captcha and an SMS code, and password recovery by SMS and by e-mail,
 // each followed by a login with the new password.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
+import { BASIC, expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 async function shot(page: Page, name: string): Promise<void> {
   // the loading indicator fades out after the last reply; the picture is of the settled screen
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)

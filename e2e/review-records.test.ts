@@ -1,32 +1,14 @@
 // Exam records, the error book and favourites reviews, and the points screens against the demo
 // server: a record opens its results, an error-book entry is pruned by a swipe, the error book is
 // paged through and starred, favourites are deleted down to none, and a rewarded ad earns points.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { listErrors } from '../server/families/exams/book'
 import type { DemoServer } from './fixtures'
-import { expect, recordApi, test, shotDir } from './fixtures'
+import { BASIC, expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 const LEARNERS = { demo: '13800138000', second: '13900139000' }
 
 /** Hands the app a learner's login state before it starts (only on the first start). */
-async function loginFirst(page: Page, request: APIRequestContext, mobile = LEARNERS.demo): Promise<string> {
-  const token = await request.post(`/api/vireo-auth/token?account=${mobile}&password=vantorel123&grantType=password`, {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: unknown }).data
-  const lifeData = JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user })
-  await page.addInitScript((data) => {
-    if (!sessionStorage.getItem('n7-seeded')) {
-      localStorage.setItem('lifeData', data)
-      sessionStorage.setItem('n7-seeded', '1')
-    }
-    localStorage.setItem('isfirst_run', 'false')
-  }, lifeData)
-  return pair.accessToken
-}
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 /** A message toast (a loading indicator may be fading out beside it). */
@@ -62,7 +44,7 @@ const favourites = (server: DemoServer) =>
   (server.ctx.db.prepare('SELECT question_id AS id FROM exam_favorites WHERE user_id = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id)
 
 test('exam records: a record opens its results, and an error-book entry is deleted by a swipe', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   const before = errorBook(server)
   expect(before).toBeGreaterThan(1)
@@ -96,7 +78,7 @@ test('exam records: a record opens its results, and an error-book entry is delet
 })
 
 test('a learner with no history sees "暂无数据" on both tabs and an empty error-book review', async ({ page, request }) => {
-  await loginFirst(page, request, LEARNERS.second)
+  await loginThroughApi(page, request, { mobile: LEARNERS.second })
   await page.goto('/#/pages/user/myExamRecord')
   const screen = host(page, 'pages/user/myExamRecord')
   await expect(screen.locator('.exam-record__empty')).toContainText('暂无数据')
@@ -112,7 +94,7 @@ test('a learner with no history sees "暂无数据" on both tabs and an empty er
 })
 
 test('the error book is reviewed one by one, starred into the favourites and out again', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   const total = errorBook(server)
 
@@ -157,7 +139,7 @@ test('the error book is reviewed one by one, starred into the favourites and out
 })
 
 test('favourites are reviewed and deleted down to none, which opens the favourites screen', async ({ page, request, server }) => {
-  const token = await loginFirst(page, request)
+  const token = await loginThroughApi(page, request)
   // a second favourite beside the seeded one
   const another = server.ctx.db.prepare('SELECT question_id AS id FROM exam_question_stats WHERE user_id = 1 AND in_error_book = 1 LIMIT 1').get() as { id: number }
   await request.post('/api/front/exam/favoritesqst/save', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${token}` }, data: { qstId: another.id } })
@@ -193,7 +175,7 @@ test('favourites are reviewed and deleted down to none, which opens the favourit
 })
 
 test('a rewarded ad watched to the end earns points; one closed early earns none', async ({ page, request, server }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   const points = () => (server.ctx.db.prepare('SELECT points FROM users WHERE id = 1').get() as { points: number }).points
   const start = points()
@@ -223,7 +205,7 @@ test('a rewarded ad watched to the end earns points; one closed early earns none
 })
 
 test('the sign-in screen counts up to the study coins, and the ranking lists ranks 4 to 10', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   await page.goto('/#/pages/signin/signin')
   const signin = host(page, 'pages/signin/signin')
   await expect(signin.locator('.van-nav-bar')).toHaveCount(0)
@@ -244,7 +226,7 @@ test('the sign-in screen counts up to the study coins, and the ranking lists ran
 })
 
 test('an ad that cannot load shows why and leaves "显示广告" free to try again', async ({ page, request }) => {
-  await loginFirst(page, request)
+  await loginThroughApi(page, request)
   // the simulated ad network fails while the phone reports no connection
   await page.addInitScript(() => {
     const flag = window as unknown as { n7Online: boolean }

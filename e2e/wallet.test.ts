@@ -1,10 +1,9 @@
 // The wallet screens, study cards and favourites, start to end against the demo server: giving study
 // coins, the money account's records, activating cards, and opening and removing favourites.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { bookAccount } from '../server/families/orders/account-history'
-import { expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
+import { expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
 
-const BASIC = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
 const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 /** The message toast with this text (the loading indicator may still be fading out beside it). */
@@ -18,19 +17,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Logs the demo learner in through the API and hands the app the login state before it starts. */
-async function logIn(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: unknown }).data
-  const lifeData = { vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user }
-  await page.addInitScript((life) => {
-    localStorage.setItem('isfirst_run', 'false')
-    if (!localStorage.getItem('lifeData')) localStorage.setItem('lifeData', JSON.stringify(life))
-  }, lifeData)
-}
 
 /** A horizontal finger swipe to the left over an element, as touch events. */
 async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
@@ -49,7 +35,7 @@ const coinsOf = (server: DemoServer, id: number) =>
   (server.ctx.db.prepare('SELECT integral FROM users WHERE id = ?').get(id) as { integral: number }).integral
 
 test('a learner gives study coins to a colleague from the user centre and comes back to it', async ({ page, request, server }) => {
-  await logIn(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   const before = coinsOf(server, 2)
   await page.goto('/#/pages/user/user')
@@ -87,7 +73,7 @@ test('the balance records list the account history page by page', async ({ page,
   for (let i = 1; i <= 22; i++) {
     bookAccount(server.ctx.db, { userId: 1, amountCents: i * 100, balanceCents: 0, actType: 'recharge', description: `单位培训经费充值第${i}笔`, now: new Date(2026, 0, i) })
   }
-  await logIn(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/user/myBalanceRecord')
   const records = host(page, 'pages/user/myBalanceRecord')
@@ -114,7 +100,7 @@ test('the balance records list the account history page by page', async ({ page,
 
 test('a learner without transactions sees "暂无数据"', async ({ page, request, server }) => {
   server.ctx.db.prepare('DELETE FROM account_history WHERE user_id = 1').run()
-  await logIn(page, request)
+  await loginThroughApi(page, request)
   await page.goto('/#/pages/user/myBalanceRecord')
   const records = host(page, 'pages/user/myBalanceRecord')
   await expect(records.locator('.van-empty')).toContainText('暂无数据')
@@ -123,7 +109,7 @@ test('a learner without transactions sees "暂无数据"', async ({ page, reques
 })
 
 test('study cards: a card opens courses once, and each refusal has its message', async ({ page, request }) => {
-  await logIn(page, request)
+  await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto('/#/pages/user/myStudyCard')
   const card = host(page, 'pages/user/myStudyCard')
@@ -167,7 +153,7 @@ test('study cards: a card opens courses once, and each refusal has its message',
 })
 
 test('favourites: open and remove a course, then open and remove a starred question', async ({ page, request, server }) => {
-  await logIn(page, request)
+  await loginThroughApi(page, request)
   await page.goto('/#/pages/user/myFavorite')
   const fav = host(page, 'pages/user/myFavorite')
   await expect(fav.locator('.van-nav-bar__title')).toHaveText('我的收藏')
