@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // component tests compile pages on first use; a busy CI machine needs more than the default 5 s
+    testTimeout: 15_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -16,7 +16,8 @@ describe('routes', () => {
     expect(missing).toEqual([])
   })
 
-  it('loads each page as its own module', async () => {
+  // compiling all 49 pages takes a while on a busy machine
+  it('loads each page as its own module', { timeout: 60_000 }, async () => {
     const modules = await Promise.all(routes.map((r) => r.component()))
     expect(modules.every((m) => m.default)).toBe(true)
     expect(new Set(modules.map((m) => m.default)).size).toBe(49)

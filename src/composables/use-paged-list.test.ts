@@ -175,3 +175,100 @@ describe('usePagedList', () => {
     expect(paged.current.value).toBe(1)
   })
 })
+
+describe('usePagedList with keepOnReload', () => {
+  function keeping() {
+    const calls: Deferred[] = []
+    const paged = usePagedList<string>({
+      keepOnReload: true,
+      fetch: (pageNo, size) => new Promise((resolve, reject) => calls.push({ pageNo, size, resolve, reject })),
+    })
+    return { calls, paged }
+  }
+
+  it('shows the old list until the new first page replaces it', async () => {
+    const { calls, paged } = keeping()
+    const first = paged.reload()
+    calls[0].resolve({ records: ['a', 'b'], pages: 2 })
+    await first
+    const again = paged.reload()
+    expect(paged.list.value).toEqual(['a', 'b'])
+    expect(paged.status.value).toBe('loading')
+    calls[1].resolve({ records: ['c'], pages: 1 })
+    await again
+    expect(paged.list.value).toEqual(['c'])
+  })
+
+  it('keeps the old list when the new query is refused, and the next reach asks for its page 1', async () => {
+    const { calls, paged } = keeping()
+    const first = paged.reload()
+    calls[0].resolve({ records: ['a'], pages: 3 })
+    await first
+    const again = paged.reload()
+    calls[1].reject(new Error('refused'))
+    await again.catch(() => undefined)
+    expect(paged.list.value).toEqual(['a'])
+    expect(paged.status.value).toBe('loadmore')
+    const retry = paged.loadMore()
+    expect(calls[2].pageNo).toBe(1)
+    calls[2].resolve({ records: ['x'], pages: 1 })
+    await retry
+    expect(paged.list.value).toEqual(['x'])
+  })
+})
+
+describe('usePagedList with pastEnd', () => {
+  function reaching(pastEnd: number) {
+    const calls: Deferred[] = []
+    const paged = usePagedList<string>({
+      pastEnd,
+      fetch: (pageNo, size) => new Promise((resolve, reject) => calls.push({ pageNo, size, resolve, reject })),
+    })
+    return { calls, paged }
+  }
+
+  async function answerAll(calls: Deferred[], reply: PageReply<string>, from: number): Promise<void> {
+    for (const call of calls.slice(from)) call.resolve(reply)
+    await Promise.resolve()
+  }
+
+  it('without a bound asks for the page after the last one on each reach, still one at a time', async () => {
+    const { calls, paged } = reaching(Infinity)
+    const first = paged.reload()
+    calls[0].resolve({ records: ['a'], pages: 1 })
+    await first
+    expect(paged.status.value).toBe('nomore')
+
+    const past = paged.loadMore()
+    void paged.loadMore()
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2])
+    calls[1].resolve({ records: [], pages: 1 })
+    await past
+    expect(paged.list.value).toEqual(['a'])
+    expect(paged.status.value).toBe('nomore')
+
+    void paged.loadMore()
+    expect(calls[2].pageNo).toBe(3)
+  })
+
+  it.each([
+    // pages of the reply, reaches, pages asked
+    [3, 5, [1, 2, 3, 4]],
+    [1, 3, [1, 2]],
+    // an empty query has nothing past its end
+    [0, 2, [1]],
+  ])('with a bound of one, %i pages and %i reaches ask %j', async (pages, reaches, asked) => {
+    const { calls, paged } = reaching(1)
+    const first = paged.reload()
+    await answerAll(calls, { records: pages ? ['r'] : [], pages }, 0)
+    await first
+    for (let i = 0; i < reaches; i++) {
+      const from = calls.length
+      const more = paged.loadMore()
+      await answerAll(calls, { records: [], pages }, from)
+      await more
+    }
+    expect(calls.map((c) => c.pageNo)).toEqual(asked)
+    expect(paged.status.value).toBe('nomore')
+  })
+})

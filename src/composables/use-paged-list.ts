@@ -14,6 +14,16 @@ export interface UsePagedListOptions<T> {
   fetch: (pageNo: number, size: number) => Promise<PageReply<T> | null | undefined>
   /** Page size sent with every request. Default 10. */
   size?: number
+  /**
+   * A reload leaves the shown list in place until the new query's first page replaces it, so a
+   * refused filter change keeps what the learner was looking at. Default false: a reload empties it.
+   */
+  keepOnReload?: boolean
+  /**
+   * How many pages past the last one bottom reaches may still ask for (records may have been added
+   * since); their replies add whatever they hold. Default 0; Infinity asks on every reach.
+   */
+  pastEnd?: number
 }
 
 export interface UsePagedListReturn<T> {
@@ -29,7 +39,7 @@ export interface UsePagedListReturn<T> {
   empty: ComputedRef<boolean>
   /** Starts the query again from page 1, dropping the list and any reply still in flight. */
   reload: () => Promise<void>
-  /** Loads the next page; does nothing unless the status is 'loadmore'. */
+  /** Loads the next page; does nothing while a page is in flight, nor past the end beyond `pastEnd`. */
   loadMore: () => Promise<void>
 }
 
@@ -44,6 +54,7 @@ function pageCount(value: unknown): number {
  */
 export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListReturn<T> {
   const size = options.size ?? 10
+  const pastEnd = options.pastEnd ?? 0
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<LoadStatus>('loadmore')
   const current = ref(0)
@@ -75,7 +86,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
 
   function reload(): Promise<void> {
     query += 1
-    list.value = []
+    if (!options.keepOnReload) list.value = []
     current.value = 0
     pages.value = 0
     loaded.value = false
@@ -83,7 +94,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   }
 
   function loadMore(): Promise<void> {
-    if (status.value !== 'loadmore') return Promise.resolve()
+    if (status.value === 'loading') return Promise.resolve()
+    if (status.value === 'nomore' && current.value + 1 > pages.value + pastEnd) return Promise.resolve()
     return load(current.value + 1)
   }
 

@@ -2,16 +2,11 @@
 import { ref, shallowRef } from 'vue'
 import { courseLineList, getAddressTree } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
-import type { LoadStatus } from '@/composables/use-paged-list'
+import { usePagedList } from '@/composables/use-paged-list'
 import { catalogueQuery, SORTS, toCourses, TYPE_NAMES, typeCode, type MenuOption, type SortCode } from './catalogue'
 import type { LineClass } from './listLine-class'
 
 const LINE_TYPE = 4
-
-function pageCount(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
 
 /** A region id from the route; anything that is no id means all regions. */
 function regionId(value: unknown): number {
@@ -33,80 +28,41 @@ export function useLineList() {
   const typeTitle = ref('类型')
   const value1 = ref(1)
   const value2 = ref(0)
-  const courseList = shallowRef<LineClass[]>([])
   const typeCurrent = ref<number | ''>('')
   const addressActive = ref(0)
   const regions = shallowRef<MenuOption[]>([])
-  const pageCurrent = ref(1)
-  const pages = ref(0)
-  const size = 10
   const keyword = ref('')
   const orderBy = ref<SortCode>('default')
-  const status = ref<LoadStatus>('loadmore')
   const subjectId = ref('')
   const level = ref<2 | ''>('')
 
-  // Bumped by every restart: a reply carrying an older value belongs to a replaced query.
-  let query = 0
-  let inFlight = false
-  let started = false
-
-  function load(): Promise<void> {
-    const mine = query
-    const page = pageCurrent.value
-    inFlight = true
-    const params = {
-      ...catalogueQuery({
-        pageCurrent: page,
-        size,
-        typeCurrent: typeCurrent.value,
-        level: level.value,
-        subjectId: subjectId.value,
-        orderBy: orderBy.value,
-        keyword: keyword.value,
-      }),
-      addressActive: addressActive.value,
-    }
-    return courseLineList(params).then(
-      (reply) => {
-        if (mine !== query) return
-        inFlight = false
-        started = true
-        pages.value = pageCount(reply?.pages)
-        const records = toCourses(reply?.records) as LineClass[]
-        courseList.value = page === 1 ? records : [...courseList.value, ...records]
-        status.value = page >= pages.value ? 'nomore' : 'loadmore'
-      },
-      (error: unknown) => {
-        if (mine !== query) return
-        inFlight = false
-        // the failed page is asked for again on the next reach instead of being skipped
-        if (page > 1) pageCurrent.value = page - 1
-        status.value = 'loadmore'
-        ignoreRefusal(error)
-      },
-    )
-  }
+  // a refused filter change keeps the list shown; the next reach asks for the new page 1 again
+  const paged = usePagedList<LineClass>({
+    keepOnReload: true,
+    fetch: async (pageNo, size) => {
+      const reply = await courseLineList({
+        ...catalogueQuery({
+          pageCurrent: pageNo,
+          size,
+          typeCurrent: typeCurrent.value,
+          level: level.value,
+          subjectId: subjectId.value,
+          orderBy: orderBy.value,
+          keyword: keyword.value,
+        }),
+        addressActive: addressActive.value,
+      })
+      return { records: toCourses(reply?.records) as LineClass[], pages: reply?.pages }
+    },
+  })
 
   /** Starts the current filters and search word again at page 1. */
   function restart(): Promise<void> {
-    query += 1
-    started = false
-    pageCurrent.value = 1
-    status.value = 'loading'
-    return load()
+    return paged.reload().catch(ignoreRefusal)
   }
 
   function reachBottom(): Promise<void> {
-    if (inFlight) return Promise.resolve()
-    if (!started) return restart()
-    if (pageCurrent.value + 1 > pages.value) {
-      status.value = 'nomore'
-      return Promise.resolve()
-    }
-    pageCurrent.value += 1
-    status.value = 'loading'
-    return load()
+    return paged.loadMore().catch(ignoreRefusal)
   }
 
   function changeSort(value: number): Promise<void> {
@@ -155,14 +111,13 @@ export function useLineList() {
     typeTitle,
     value1,
     value2,
-    courseList,
+    courseList: paged.list,
     typeCurrent,
     addressActive,
     regions,
-    pageCurrent,
-    pages,
+    pages: paged.pages,
     keyword,
-    status,
+    status: paged.status,
     subjectId,
     applyQuery,
     loadRegions,

@@ -1,91 +1,47 @@
 // Paging and filters of the course lists: page 1 on every filter change, one more page per bottom reach.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { courseList as requestCourses } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
-import type { LoadStatus } from '@/composables/use-paged-list'
+import { usePagedList } from '@/composables/use-paged-list'
 import { catalogueQuery, SORTS, toCourses, TYPE_NAMES, typeCode, type CourseRecord, type SortCode } from './catalogue'
-
-function pageCount(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
 
 export function useCatalogue() {
   const sortTitle = ref('排序')
   const typeTitle = ref('类型')
   const value1 = ref(1)
   const value2 = ref(0)
-  const courseList = shallowRef<CourseRecord[]>([])
   const typeCurrent = ref<number | ''>('')
-  const pageCurrent = ref(1)
-  const pages = ref(0)
-  const size = 10
   const keyword = ref('')
   const orderBy = ref<SortCode>('default')
-  const status = ref<LoadStatus>('loadmore')
   const subjectId = ref('')
   const level = ref<2 | ''>('')
 
-  // Bumped by every restart at page 1: a reply carrying an older value belongs to a replaced query.
-  let query = 0
-  let inFlight = false
-  // page 1 of the current query has arrived; until then a bottom reach asks for it again
-  let started = false
-
-  function load(): Promise<void> {
-    const mine = query
-    const page = pageCurrent.value
-    inFlight = true
-    const params = catalogueQuery({
-      pageCurrent: page,
-      size,
-      typeCurrent: typeCurrent.value,
-      level: level.value,
-      subjectId: subjectId.value,
-      orderBy: orderBy.value,
-      keyword: keyword.value,
-    })
-    return requestCourses(params).then(
-      (reply) => {
-        if (mine !== query) return
-        inFlight = false
-        started = true
-        pages.value = pageCount(reply?.pages)
-        const records = toCourses(reply?.records)
-        courseList.value = page === 1 ? records : [...courseList.value, ...records]
-        status.value = page >= pages.value ? 'nomore' : 'loadmore'
-      },
-      (error: unknown) => {
-        if (mine !== query) return
-        inFlight = false
-        // the failed page is asked for again on the next reach instead of being skipped
-        if (page > 1) pageCurrent.value = page - 1
-        status.value = 'loadmore'
-        ignoreRefusal(error)
-      },
-    )
-  }
+  // a refused filter change keeps the list shown; the next reach asks for the new page 1 again
+  const paged = usePagedList<CourseRecord>({
+    keepOnReload: true,
+    fetch: async (pageNo, size) => {
+      const reply = await requestCourses(
+        catalogueQuery({
+          pageCurrent: pageNo,
+          size,
+          typeCurrent: typeCurrent.value,
+          level: level.value,
+          subjectId: subjectId.value,
+          orderBy: orderBy.value,
+          keyword: keyword.value,
+        }),
+      )
+      return { records: toCourses(reply?.records), pages: reply?.pages }
+    },
+  })
 
   /** Starts the current filters and search word again at page 1. */
   function restart(): Promise<void> {
-    query += 1
-    started = false
-    pageCurrent.value = 1
-    status.value = 'loading'
-    return load()
+    return paged.reload().catch(ignoreRefusal)
   }
 
   function reachBottom(): Promise<void> {
-    // a page in flight would otherwise be joined by the next one, and replies may cross
-    if (inFlight) return Promise.resolve()
-    if (!started) return restart()
-    if (pageCurrent.value + 1 > pages.value) {
-      status.value = 'nomore'
-      return Promise.resolve()
-    }
-    pageCurrent.value += 1
-    status.value = 'loading'
-    return load()
+    return paged.loadMore().catch(ignoreRefusal)
   }
 
   function changeSort(value: number): Promise<void> {
@@ -128,14 +84,12 @@ export function useCatalogue() {
     typeTitle,
     value1,
     value2,
-    courseList,
+    courseList: paged.list,
     typeCurrent,
-    pageCurrent,
-    pages,
-    size,
+    pages: paged.pages,
     keyword,
     orderBy,
-    status,
+    status: paged.status,
     subjectId,
     level,
     applyQuery,

@@ -1,9 +1,9 @@
-// The two lists of "我的考试": paper records and the error book, each paged with its own counter.
-// Every switch of tabs empties both lists and loads the chosen one from its first page.
-import { reactive, ref, type Ref } from 'vue'
+// The two lists of "我的考试": paper records and the error book. Every switch of tabs empties both
+// lists and loads the chosen one from its first page, so one paged list serves whichever is shown.
+import { computed, reactive, ref } from 'vue'
 import { errorquestionList, errorquestionRemove, exampaperRecordList, type Id } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
-import type { LoadStatus } from '@/composables/use-paged-list'
+import { usePagedList, type LoadStatus, type PageReply } from '@/composables/use-paged-list'
 import { toast } from '@/platform/ui'
 
 export type TabIndex = 0 | 1
@@ -29,86 +29,42 @@ export interface ErrorItem {
   show: boolean
 }
 
-interface Counter {
-  current: number
-  pages: number
-}
-
 export const PAGE_SIZE = 10
 
-function pageCount(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+type Row = PaperRecordItem | ErrorItem
 
-function recordsOf<T>(reply: unknown): (T & { show: boolean })[] {
-  const records = (reply as { records?: unknown } | null)?.records
-  if (!Array.isArray(records)) return []
-  return records.filter((r): r is T => !!r && typeof r === 'object').map((r) => ({ ...r, show: false }))
+// rows are reactive so a swipe cell's `show` flag redraws it
+function rowsOf(reply: unknown): PageReply<Row> {
+  const { records, pages } = (reply ?? {}) as { records?: unknown; pages?: PageReply<Row>['pages'] }
+  const rows = Array.isArray(records) ? records.filter((r): r is object => !!r && typeof r === 'object') : []
+  return { records: rows.map((r) => reactive({ ...r, show: false }) as Row), pages }
 }
 
 export function useExamRecordLists() {
   const current = ref<TabIndex>(0)
-  const examRecordList = ref<PaperRecordItem[]>([]) as Ref<PaperRecordItem[]>
-  const errorList = ref<ErrorItem[]>([]) as Ref<ErrorItem[]>
-  const pageCurrent = reactive<[Counter, Counter]>([
-    { current: 1, pages: 0 },
-    { current: 1, pages: 0 },
-  ])
-  const loadStatus = reactive<[LoadStatus, LoadStatus]>(['loadmore', 'loadmore'])
-  // Raised by every switch: a reply that carries an older value belongs to lists already dropped.
-  let generation = 0
-
-  async function loadPage(tab: TabIndex): Promise<void> {
-    const mine = generation
-    const pageNo = pageCurrent[tab].current
-    const params = { current: pageNo, size: PAGE_SIZE }
-    let reply: unknown
-    try {
-      reply = await (tab === 0 ? exampaperRecordList(params) : errorquestionList(params))
-    } catch (error) {
-      if (mine !== generation) return
-      // Step back, so the next bottom reach asks for the same page instead of skipping it.
-      if (pageNo > 1) pageCurrent[tab].current = pageNo - 1
-      loadStatus[tab] = 'loadmore'
-      throw error
-    }
-    if (mine !== generation) return
-    const counter = pageCurrent[tab]
-    counter.pages = pageCount((reply as { pages?: unknown } | null)?.pages)
-    if (tab === 0) {
-      const records = recordsOf<PaperRecordItem>(reply)
-      examRecordList.value = pageNo === 1 ? records : [...examRecordList.value, ...records]
-    } else {
-      const records = recordsOf<ErrorItem>(reply)
-      errorList.value = pageNo === 1 ? records : [...errorList.value, ...records]
-    }
-    loadStatus[tab] = pageNo >= counter.pages ? 'nomore' : 'loadmore'
-  }
+  const paged = usePagedList<Row>({
+    size: PAGE_SIZE,
+    // one request past the last page, in case records were added since, then none
+    pastEnd: 1,
+    fetch: async (pageNo, size) => {
+      const params = { current: pageNo, size }
+      return rowsOf(await (current.value === 0 ? exampaperRecordList(params) : errorquestionList(params)))
+    },
+  })
+  const examRecordList = computed(() => (current.value === 0 ? (paged.list.value as PaperRecordItem[]) : []))
+  const errorList = computed(() => (current.value === 1 ? (paged.list.value as ErrorItem[]) : []))
+  const loadStatus = computed<[LoadStatus, LoadStatus]>(() =>
+    current.value === 0 ? [paged.status.value, 'loadmore'] : ['loadmore', paged.status.value],
+  )
 
   function switchTab(tab: TabIndex): Promise<void> {
-    generation += 1
     current.value = tab
-    examRecordList.value = []
-    errorList.value = []
-    for (const counter of pageCurrent) {
-      counter.current = 1
-      counter.pages = 0
-    }
-    loadStatus[tab] = 'loading'
-    return loadPage(tab).catch(ignoreRefusal)
+    // the reload drops both lists and any reply still on its way for the tab left behind
+    return paged.reload().catch(ignoreRefusal)
   }
 
-  /** The counter is compared before it is raised: one request past the last page still goes out. */
   function reachBottom(): Promise<void> {
-    const tab = current.value
-    const counter = pageCurrent[tab]
-    // one page at a time, so pages are appended in their order
-    if (loadStatus[tab] === 'loading') return Promise.resolve()
-    if (counter.current > counter.pages) return Promise.resolve()
-    counter.current += 1
-    loadStatus[tab] = 'loading'
-    return loadPage(tab).catch(ignoreRefusal)
+    return paged.loadMore().catch(ignoreRefusal)
   }
 
   async function removeError(item: ErrorItem): Promise<void> {
@@ -122,5 +78,5 @@ export function useExamRecordLists() {
     await switchTab(current.value)
   }
 
-  return { current, examRecordList, errorList, pageCurrent, loadStatus, switchTab, reachBottom, removeError }
+  return { current, examRecordList, errorList, loadStatus, switchTab, reachBottom, removeError }
 }
