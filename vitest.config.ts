@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['src/test-utils/setup.ts'],
     restoreMocks: true,
     // component tests compile pages on first use; a busy CI machine needs more than the default 5 s
     testTimeout: 15_000,
