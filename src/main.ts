@@ -2,6 +2,7 @@
 // (whose launch hook runs as it is created), then the shell opens the page of the address or home.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
+import './styles/tokens.css'
 import './styles/app.css'
 import App from './App.vue'
 import { installRefusalHandler } from './common/http'
