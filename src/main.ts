@@ -6,7 +6,7 @@ import './styles/tokens.css'
 import './styles/app.css'
 import App from './App.vue'
 import { installRefusalHandler } from './common/http'
-import { entryPath, routes } from './common/routes'
+import { entryPath, routes } from './routes'
 import { startNavigator } from './platform/navigator'
 import { useStore } from './store'
 

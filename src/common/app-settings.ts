@@ -1,5 +1,5 @@
 // App-wide settings of the shell: window defaults, network time-outs, version and tab bar.
-import { tabPaths } from './routes'
+import { tabPaths } from '../routes'
 
 export { APP_VERSION_CODE, APP_VERSION_NAME } from '@/platform/device'
 

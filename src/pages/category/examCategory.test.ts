@@ -4,7 +4,7 @@ import { subjectExamTree } from '@/common/api'
 import { Refusal } from '@/common/http'
 import { push, relaunch } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
-import ExamSubjectPage from '../exam/examSubject.vue'
+import ExamSubjectPage from '../exam/catalogue/examSubject.vue'
 import ExamCategoryPage from './examCategory.vue'
 
 vi.mock('@/common/api', () => ({ subjectExamTree: vi.fn() }))

@@ -1,0 +1,107 @@
+// The course detail page's own data: the course, its materials, the learner's favourite and
+// purchase state, the comment right, and the purchase action.
+import { computed, ref, shallowRef } from 'vue'
+import {
+  checkComment,
+  checkCourse,
+  courseInfo,
+  createCourseOrder,
+  createFreeCourse,
+  materialInfo,
+} from '@/common/api'
+import { ignoreRefusal } from '@/common/http'
+import { loginPath, validatenull } from '@/common/utils'
+import { push } from '@/platform/navigator'
+import { toast } from '@/platform/ui'
+import { useStore } from '@/store'
+import { useCourseFavorite } from './use-course-favorite'
+import { isFree } from '../catalogue/catalogue'
+import { courseExpired, EXPIRED_TOAST, materialsOf, panesFor, type CourseDetail, type Id, type Material } from './course-detail'
+
+/** A boolean answer comes as the whole envelope. */
+const granted = (reply: unknown): boolean => typeof reply === 'object' && reply !== null && (reply as { data?: unknown }).data === true
+
+export function useCourseDetail() {
+  const store = useStore()
+  const course = shallowRef<CourseDetail | null>(null)
+  const courseId = ref('')
+  const { favoriteFlag, courseFavoritesId, loadFavorite, toggleFavorite } = useCourseFavorite(courseId)
+  const loginFlag = ref(false)
+  const payFlag = ref(false)
+  const commentFlag = ref(false)
+  // null until the first materials reply: the heading shows with no rows
+  const material = shallowRef<Material[] | null>(null)
+  const panes = computed(() => panesFor(course.value?.sellType))
+  // a newer materials request (a lesson's) wins over a slower older one
+  let materialsAsked = 0
+
+  function showMaterials(id: Id): void {
+    const mine = ++materialsAsked
+    materialInfo(id).then((reply) => {
+      if (mine === materialsAsked) material.value = materialsOf(reply)
+    }, ignoreRefusal)
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    loginFlag.value = !validatenull(store.vuex_token)
+    courseId.value = query.courseId ?? ''
+    showMaterials(courseId.value)
+    courseInfo(courseId.value).then((record: CourseDetail) => {
+      if (typeof record !== 'object' || record === null) return
+      course.value = record
+      if (!loginFlag.value) return
+      loadFavorite()
+      if (isFree(record.currentPrice)) {
+        createFreeCourse({ courseId: courseId.value, payType: '', reqChannel: 'web' }).catch(ignoreRefusal)
+      } else {
+        checkCourse({ courseId: courseId.value }).then((reply) => {
+          if (typeof reply === 'object' && reply !== null && reply.data === false) payFlag.value = true
+        }, ignoreRefusal)
+      }
+    }, ignoreRefusal)
+  }
+
+  let ordering = false
+  /** Not logged in: the login page; expired: the toast; otherwise the order is placed and confirmed. */
+  function toPay(): void {
+    if (!loginFlag.value) return void push(loginPath)
+    if (courseExpired(course.value)) return toast(EXPIRED_TOAST, { duration: 2000 })
+    if (ordering || !course.value) return
+    ordering = true
+    createCourseOrder({ courseId: course.value.id, payType: '', reqChannel: 'web' })
+      .then((order) => {
+        const orderId = order && typeof order === 'object' ? order.id : undefined
+        if (orderId === undefined || orderId === null || orderId === '') return
+        void push(`pages/order/confirmOrder?courseId=${encodeURIComponent(courseId.value)}&orderId=${encodeURIComponent(orderId)}`)
+      }, ignoreRefusal)
+      .finally(() => (ordering = false))
+  }
+
+  let asking = false
+  function askComment(): void {
+    if (commentFlag.value || asking) return
+    asking = true
+    checkComment({ courseId: courseId.value })
+      .then((reply) => {
+        if (granted(reply)) commentFlag.value = true
+      }, ignoreRefusal)
+      .finally(() => (asking = false))
+  }
+
+  return {
+    course,
+    courseId,
+    loginFlag,
+    payFlag,
+    favoriteFlag,
+    courseFavoritesId,
+    commentFlag,
+    material,
+    panes,
+    load,
+    showMaterials,
+    toggleFavorite,
+    toPay,
+    askComment,
+  }
+}

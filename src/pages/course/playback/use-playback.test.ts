@@ -1,0 +1,248 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, shallowRef } from 'vue'
+import { addCoursestudyhistory, coursekpoint, updateCoursestudyhistory } from '@/common/api'
+import { Refusal } from '@/common/http'
+import { push } from '@/platform/navigator'
+import { toast } from '@/platform/ui'
+import { mountPage } from '@/test-utils/mount-page'
+import type { CourseDetail, Id } from '../detail/course-detail'
+import { usePlayback, type UsePlaybackOptions } from './use-playback'
+
+vi.mock('@/common/api', () => ({ coursekpoint: vi.fn(), addCoursestudyhistory: vi.fn(), updateCoursestudyhistory: vi.fn() }))
+vi.mock('@/platform/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigator')>()),
+  push: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+
+const COURSE: CourseDetail = {
+  id: 1,
+  courseName: '安全生产法',
+  losetype: '1',
+  list: [
+    { id: 1, name: '空章', children: [] },
+    {
+      id: 2,
+      name: '第一章',
+      children: [
+        { id: 11, name: '总则', videoType: 'aliyunvod', videoUrl: '/v/11.mp4', content: '' },
+        { id: 12, name: '图文', videoType: '', content: '<p>要点</p>' },
+        { id: 13, name: '直播', videoType: 'polyvlive', videoUrl: 'https://live.example/a b' },
+        { id: 14, name: '百家云', videoType: 'baijiayunlive' },
+        { id: 15, name: '现场直播', videoType: 'aliyunlive', videoUrl: '/live.m3u8' },
+        { id: 16, name: '三号', videoType: '3' },
+        { id: 17, name: '保利威', videoType: 'polyvvod', videoUrl: '/v/17.m3u8' },
+        { id: 18, name: '外部', videoType: 'othervod', content: '<p>说明</p>' },
+        { id: 19, name: '百家云点播', videoType: 'baijiayunvod' },
+      ],
+    },
+  ],
+}
+
+const entries = vi.mocked(addCoursestudyhistory)
+const reports = vi.mocked(updateCoursestudyhistory)
+const kpoint = vi.mocked(coursekpoint)
+
+/** Seconds of every report sent so far. */
+const sent = () => reports.mock.calls.map(([q]) => Number(new URLSearchParams(q).get('watchStingTime')))
+const lessonOf = (q: string) => new URLSearchParams(q).get('kpointId')
+
+type Playback = ReturnType<typeof usePlayback>
+
+async function setup(options: { login?: boolean; course?: CourseDetail; variant?: 'detail' | 'package' } = {}) {
+  let playback!: Playback
+  const onContent = vi.fn()
+  const onLesson = vi.fn()
+  const Host = defineComponent({
+    setup() {
+      const opts: UsePlaybackOptions = {
+        course: shallowRef(options.course ?? COURSE),
+        loginFlag: ref(options.login ?? true),
+        variant: options.variant ?? 'detail',
+        taocanId: ref<Id>(20),
+        onContent,
+        onLesson,
+      }
+      playback = usePlayback(opts)
+      return () => h('div')
+    },
+  })
+  const page = await mountPage(Host, { state: { vuex_token: 't' } })
+  const open = async (id: Id) => {
+    playback.kpointId.value = id
+    playback.playvideo()
+    await flushPromises()
+  }
+  return { page, playback, open, onContent, onLesson }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  entries.mockReset().mockResolvedValue({})
+  reports.mockReset().mockResolvedValue({})
+  kpoint.mockReset().mockResolvedValue({ videoUrl: '/kp.mp4', params: { playURL: [{ playURL: '/ali.mp4' }], url: 'https://bjy.example/room?id=1' } })
+  vi.mocked(push).mockClear()
+  vi.mocked(toast).mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('opening a lesson', () => {
+  it('sends the entry, then a 0-second report, then one every five minutes', async () => {
+    const { open } = await setup()
+    await open(11)
+    expect(entries).toHaveBeenCalledWith(expect.stringContaining('?courseId=1&kpointId=11&courseName='))
+    expect(entries.mock.invocationCallOrder[0]).toBeLessThan(reports.mock.invocationCallOrder[0])
+    expect(sent()).toEqual([0])
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(sent()).toEqual([0, 300])
+  })
+
+  it('with kpointId 0 plays the first lesson of the first chapter that has lessons', async () => {
+    const { open, playback } = await setup()
+    await open(0)
+    expect(playback.kpointId.value).toBe(11)
+    expect(playback.courseKpoint.value?.name).toBe('总则')
+  })
+
+  it('does nothing but the toast on an expired course', async () => {
+    const { open, playback } = await setup({ course: { ...COURSE, losetype: '0', endTime: '2020-01-01 00:00:00' } })
+    await open(11)
+    expect(toast).toHaveBeenCalledWith('课程已过期，请学习其他课程', { duration: 2000 })
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(entries).not.toHaveBeenCalled()
+    expect(reports).not.toHaveBeenCalled()
+    expect(playback.playFlag.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('sends nothing for a learner not logged in at load, and the page still plays', async () => {
+    const { open, playback } = await setup({ login: false })
+    await open(11)
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(entries).not.toHaveBeenCalled()
+    expect(reports).not.toHaveBeenCalled()
+    expect(playback.videoSrc.value).toBe('/ali.mp4')
+  })
+
+  it('on the class package page reports the package with course type 2', async () => {
+    const { open } = await setup({ variant: 'package' })
+    await open(11)
+    expect(entries.mock.calls[0][0]).toContain('&kpointCourseId=20&courseType=2&complete=1')
+    expect(reports.mock.calls[0][0]).toBe('?courseId=1&kpointId=11&kpointCourseId=20&courseType=2&watchStingTime=0')
+  })
+})
+
+describe('playback by video type', () => {
+  it.each([
+    ['aliyunvod', 11, { playFlag: true, vodFlag: true, videoSrc: '/ali.mp4' }],
+    ['aliyunlive', 15, { playFlag: true, vodFlag: false, videoSrc: '/live.m3u8' }],
+    ['"3"', 16, { playFlag: true, vodFlag: true, videoSrc: '/kp.mp4' }],
+    ['polyvvod', 17, { playFlag: true, vodFlag: true, videoSrc: '/ali.mp4' }],
+    ['othervod', 18, { playFlag: false, videoSrc: '' }],
+    ['no type', 12, { playFlag: false, videoSrc: '' }],
+  ])('%s', async (_name, id, state) => {
+    const { open, playback } = await setup()
+    await open(id)
+    expect({ playFlag: playback.playFlag.value, vodFlag: playback.vodFlag.value, videoSrc: playback.videoSrc.value }).toMatchObject(state)
+    // every kind is reported
+    expect(sent()).toEqual([0])
+  })
+
+  it('plays the single address of a baijiayun on-demand lesson on the course page', async () => {
+    kpoint.mockResolvedValue({ params: { playURL: '/bjy.mp4', token: 'tk' } })
+    const { open, playback } = await setup()
+    await open(19)
+    expect(playback.playFlag.value).toBe(true)
+    expect(playback.videoSrc.value).toBe('/bjy.mp4')
+  })
+
+  it('opens polyv live in the web page screen at once, its address encoded, the counter running', async () => {
+    const { open, playback } = await setup()
+    await open(13)
+    expect(kpoint).not.toHaveBeenCalled()
+    expect(push).toHaveBeenCalledWith('pages/course/webview?url=https%3A%2F%2Flive.example%2Fa%20b')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(playback.times.value).toBe(5)
+  })
+
+  it('opens the baijiayun room address from the lesson details', async () => {
+    const { open } = await setup()
+    await open(14)
+    expect(kpoint).toHaveBeenCalledWith(14)
+    expect(push).toHaveBeenCalledWith(`pages/course/webview?url=${encodeURIComponent('https://bjy.example/room?id=1')}`)
+  })
+
+  it('shows the content of a picture-and-text lesson, and of a video lesson that has some', async () => {
+    const { open, onContent } = await setup()
+    await open(11)
+    expect(onContent).not.toHaveBeenCalled()
+    await open(12)
+    expect(onContent).toHaveBeenLastCalledWith('<p>要点</p>')
+    await open(18)
+    expect(onContent).toHaveBeenLastCalledWith('<p>说明</p>')
+  })
+
+  it('drops the details of a lesson that is no longer current', async () => {
+    let answer!: (value: unknown) => void
+    kpoint.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { open, playback } = await setup()
+    await open(11)
+    await open(16)
+    answer({ params: { playURL: [{ playURL: '/late.mp4' }] } })
+    await flushPromises()
+    expect(playback.videoSrc.value).toBe('/kp.mp4')
+  })
+})
+
+describe('reporting', () => {
+  it('reports the seconds of the lesson being left before the next one starts', async () => {
+    const { open } = await setup()
+    await open(11)
+    await vi.advanceTimersByTimeAsync(120_000)
+    await open(16)
+    expect(reports.mock.calls.map(([q]) => [lessonOf(q), Number(new URLSearchParams(q).get('watchStingTime'))])).toEqual([
+      ['11', 0],
+      ['11', 120],
+      ['16', 0],
+    ])
+    expect(lessonOf(entries.mock.calls[1][0])).toBe('16')
+  })
+
+  it('carries the seconds of a failed report into the next one', async () => {
+    const { open } = await setup()
+    await open(11)
+    reports.mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(sent()).toEqual([0, 300, 600])
+  })
+
+  it('sends the last report on going back and stops both timers', async () => {
+    const { open, page, playback } = await setup()
+    await open(11)
+    await vi.advanceTimersByTimeAsync(90_000)
+    await page.hook('backPress', { from: 'navigateBack' })
+    expect(sent()).toEqual([0, 90])
+    await page.hook('unload')
+    await vi.advanceTimersByTimeAsync(900_000)
+    expect(sent()).toEqual([0, 90])
+    expect(playback.timersRunning.value).toBe(false)
+  })
+
+  it('still reports when the page is closed without going back, but not once logged out', async () => {
+    const first = await setup()
+    await first.open(11)
+    await vi.advanceTimersByTimeAsync(30_000)
+    await first.page.hook('unload')
+    expect(sent()).toEqual([0, 30])
+
+    reports.mockClear()
+    const second = await setup()
+    await second.open(11)
+    await vi.advanceTimersByTimeAsync(30_000)
+    second.page.store.vuex_token = ''
+    await second.page.hook('unload')
+    expect(sent()).toEqual([0])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

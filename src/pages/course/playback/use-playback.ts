@@ -1,0 +1,131 @@
+// Lesson playback for the course and class package pages: the lesson choice, the player (see
+// playback-dispatch) and the study-time reporting that runs while a lesson is current.
+import { ref, shallowRef, type Ref } from 'vue'
+import { addCoursestudyhistory, updateCoursestudyhistory } from '@/common/api'
+import { ignoreRefusal } from '@/common/http'
+import { onBackPress, onHide, onUnload } from '@/platform/lifecycle'
+import { toast } from '@/platform/ui'
+import { useStore } from '@/store'
+import { chaptersOf, courseExpired, EXPIRED_TOAST, type CourseDetail, type Id, type Lesson } from '../detail/course-detail'
+import { useWatchClock } from './use-watch-clock'
+import { useLessonPlayer } from './use-lesson-player'
+import { entryQuery, mayReport, reportQuery, type StudyPlace } from './study-report'
+
+export interface UsePlaybackOptions {
+  course: Ref<CourseDetail | null>
+  loginFlag: Ref<boolean>
+  /** 'package': the class package page, which reports the package and plays baijiayun on the service's player. */
+  variant: 'detail' | 'package'
+  /** The package id on the class package page. */
+  taocanId?: Ref<Id>
+  /** The element the outside player draws into. */
+  playerHost?: () => HTMLElement | null
+  /** Course page: a lesson became current (its materials are shown). */
+  onLesson?: (kpointId: Id) => void
+  /** Course page: the lesson's text content is to be shown. */
+  onContent?: (content: string) => void
+  /** The page's own player should pause (the page is covered). */
+  onPause?: () => void
+}
+
+export function usePlayback(options: UsePlaybackOptions) {
+  const { course, loginFlag, variant } = options
+  const store = useStore()
+  const kpointId = ref<Id>(0)
+  const courseKpoint = shallowRef<Lesson | null>(null)
+  const vid = ref<string | number>(0)
+  const player = useLessonPlayer({ kpointId, vid, variant, playerHost: options.playerHost })
+  const clock = useWatchClock()
+  // the lesson the running clock counts for
+  let studied: Id = 0
+
+  const place = (): StudyPlace =>
+    variant === 'package' ? { kpointCourseId: options.taocanId?.value ?? 0, courseType: 2 } : { kpointCourseId: 0, courseType: 1 }
+
+  function addStudyHistroy(): void {
+    if (!mayReport(loginFlag.value, course.value, kpointId.value)) return
+    addCoursestudyhistory(entryQuery(course.value, kpointId.value, courseKpoint.value, place())).catch(ignoreRefusal)
+  }
+
+  /** `lesson` is the lesson the seconds belong to: the current one unless it is being left. */
+  function updateStudyHistory(lesson: Id = kpointId.value): void {
+    if (!mayReport(loginFlag.value, course.value, lesson)) return
+    const taken = clock.take()
+    updateCoursestudyhistory(reportQuery(course.value, lesson, taken.seconds, place())).catch((error: unknown) => {
+      clock.giveBack(taken)
+      ignoreRefusal(error)
+    })
+  }
+
+  /** The lesson whose id is `kpointId`, or the first lesson when none is chosen yet; false when none matches. */
+  function chooseLesson(): boolean {
+    for (const chapter of chaptersOf(course.value)) {
+      const lessons = chapter.children ?? []
+      for (const [i, lesson] of lessons.entries()) {
+        if ((i === 0 && String(kpointId.value) === '0') || String(lesson.id) === String(kpointId.value)) {
+          kpointId.value = lesson.id
+          courseKpoint.value = lesson
+          vid.value = lesson.videoUrl ?? ''
+          return true
+        }
+      }
+    }
+    return false
+  }
+
+  function playvideo(): void {
+    if (courseExpired(course.value)) return toast(EXPIRED_TOAST, { duration: 2000 })
+    // the seconds of the lesson being left are reported before the next one starts
+    if (clock.running.value) updateStudyHistory(studied)
+    player.reset()
+    const found = chooseLesson()
+    const lesson = courseKpoint.value
+    if (!lesson) return
+    if (variant === 'detail') {
+      if (found) options.onLesson?.(kpointId.value)
+      const content = typeof lesson.content === 'string' ? lesson.content : ''
+      if (!lesson.videoType || content !== '') options.onContent?.(content)
+    }
+    player.dispatch(lesson)
+    studied = kpointId.value
+    clock.start(() => updateStudyHistory())
+    addStudyHistroy()
+    updateStudyHistory()
+  }
+
+  /** Leaving the page: the last report, then both timers stop. */
+  function beforeUnloadHandler(): void {
+    if (!clock.running.value) return
+    updateStudyHistory(studied)
+    clock.stop()
+  }
+
+  onBackPress(() => {
+    beforeUnloadHandler()
+  })
+  onHide(() => options.onPause?.())
+  onUnload(() => {
+    // closed some other way than back (a tab switch from a page above): still report, unless logged out meanwhile
+    if (store.vuex_token) beforeUnloadHandler()
+    clock.stop()
+    player.close()
+  })
+
+  return {
+    kpointId,
+    courseKpoint,
+    vid,
+    playFlag: player.playFlag,
+    vodFlag: player.vodFlag,
+    videoSrc: player.videoSrc,
+    outside: player.outside,
+    times: clock.times,
+    timersRunning: clock.running,
+    playvideo,
+    polyvPlay: player.polyvPlay,
+    toNewUrl: player.toNewUrl,
+    addStudyHistroy,
+    updateStudyHistory,
+    beforeUnloadHandler,
+  }
+}

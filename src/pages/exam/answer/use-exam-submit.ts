@@ -1,0 +1,80 @@
+// The exam clock and the submission: a deadline-based count-down of the paper's time limit that
+// submits when it ends, the confirmation, and one submission at a time.
+import { computed, ref } from 'vue'
+import { examRecordSave } from '@/common/api'
+import { ignoreRefusal } from '@/common/http'
+import { formatSeconds } from '@/common/utils'
+import { useCountdown } from '@/composables/use-countdown'
+import { push } from '@/platform/navigator'
+import { submissionPayload, type Id, type Paper } from './paper'
+
+export interface UseExamSubmitOptions {
+  paper: () => Paper
+  userId: () => Id | undefined
+  /** Runs before the paper is sent (the screen drops its pending advance). */
+  beforeSend?: () => void
+}
+
+export function useExamSubmit({ paper, userId, beforeSend }: UseExamSubmitOptions) {
+  const limit = ref(0)
+  const showConfirm = ref(false)
+  const confirmText = ref('您确认提交试卷？')
+  const submitted = ref(false)
+  let sending = false
+  const startedAt = ref(0)
+
+  const countdown = useCountdown({ seconds: () => limit.value, onEnd: timeup })
+  /** A paper without a time limit is timed from its start but never ends on its own. */
+  const unlimited = computed(() => startedAt.value > 0 && limit.value <= 0)
+  const clockText = computed(() => {
+    if (startedAt.value === 0) return '--:--'
+    return unlimited.value ? '不限时' : formatSeconds(countdown.remaining.value)
+  })
+
+  function startClock(replyTime: unknown): void {
+    const minutes = Number(replyTime)
+    limit.value = Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes * 60) : 0
+    startedAt.value = Date.now()
+    countdown.reset()
+    if (limit.value > 0) countdown.start()
+  }
+
+  function testTime(): number {
+    if (limit.value > 0) return limit.value - countdown.remaining.value
+    return startedAt.value > 0 ? Math.round((Date.now() - startedAt.value) / 1000) : 0
+  }
+
+  async function examSave(): Promise<void> {
+    showConfirm.value = false
+    if (sending || submitted.value) return
+    sending = true
+    beforeSend?.()
+    try {
+      const record: { id?: Id } | null | undefined = await examRecordSave(submissionPayload(paper(), userId(), testTime()))
+      countdown.stop()
+      submitted.value = true
+      const id = record?.id
+      // the paper is saved either way; without the record's id its result is found in the exam records
+      void push(id !== undefined && id !== null && id !== '' ? `pages/exam/examResult?id=${encodeURIComponent(String(id))}` : 'pages/user/myExamRecord')
+    } catch (error) {
+      ignoreRefusal(error)
+    } finally {
+      sending = false
+    }
+  }
+
+  /** Time is up: submit at once, without asking. */
+  function timeup(): void {
+    void examSave()
+  }
+
+  function openConfirm(): void {
+    if (!submitted.value) showConfirm.value = true
+  }
+
+  function stop(): void {
+    countdown.stop()
+  }
+
+  return { showConfirm, confirmText, submitted, remaining: countdown.remaining, clockText, startClock, testTime, examSave, timeup, openConfirm, stop }
+}
