@@ -1,12 +1,14 @@
 // The demo server: every API operation under /api, and the built client on the same port.
 import { existsSync } from 'node:fs'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { Auth } from './core/auth'
 import { openDatabase } from './core/db'
 import { ApiError } from './core/envelope'
 import type { FamilyContext } from './core/family'
+import { GENERIC_REFUSAL, type InputTypes } from './core/schemas'
 import { settingsFromEnv, type ServerSettings } from './core/settings'
+import { refusalText, tidyInput } from './core/validation'
 import { families } from './families'
 
 export interface ServerOptions {
@@ -31,7 +33,7 @@ function seedIfEmpty(ctx: FamilyContext): void {
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: FamilyContext }> {
   const settings = { ...settingsFromEnv(), ...options.settings }
-  const db = openDatabase(options.dbFile ?? ':memory:')
+  const db = openDatabase(options.dbFile ?? ':memory:', families)
   const ctx: FamilyContext = {
     db,
     auth: new Auth(db, settings, options.now),
@@ -39,14 +41,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     notify: options.notify ?? ((line) => console.log(line)),
   }
   seedIfEmpty(ctx)
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 5 * 1024 * 1024,
+    // `message` holds the refusal texts of a schema property (see core/schemas)
+    ajv: { customOptions: { keywords: ['message'] } },
+  })
 
   // Every refusal is an envelope with a readable message; no stack trace leaves the server.
-  app.setErrorHandler((error, _req, reply) => {
+  app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError) return reply.status(200).send({ code: error.code, msg: error.message, data: null })
-    const err = error as { validation?: unknown; statusCode?: number; message?: string }
-    if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
-      return reply.status(200).send({ code: 400, msg: '请求参数有误', data: null })
+    const err = error as Pick<FastifyError, 'validation' | 'validationContext' | 'statusCode'>
+    if (err.validation) return reply.status(200).send({ code: 400, msg: refusalText(err, req.routeOptions.schema), data: null })
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.status(200).send({ code: 400, msg: GENERIC_REFUSAL, data: null })
     }
     app.log.error(error)
     return reply.status(200).send({ code: 500, msg: '服务器开小差了，请稍后再试', data: null })
@@ -64,7 +72,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   await app.register(
     async (api) => {
       api.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在', data: null }))
-      for (const family of families) family.routes(api, ctx)
+      api.addHook('preValidation', async (req) => tidyInput(req))
+      const typed = api.withTypeProvider<InputTypes>()
+      for (const family of families) family.routes(typed, ctx)
     },
     { prefix: '/api' },
   )

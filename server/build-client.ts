@@ -17,7 +17,7 @@ function newest(path: string): number {
   return latest
 }
 
-export function clientIsStale(): boolean {
+function clientIsStale(): boolean {
   const builtIndex = join(distDir, 'index.html')
   if (!existsSync(builtIndex)) return true
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(projectRoot, p)))

@@ -2,9 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
-import type { Envelope } from './core/envelope'
+import { dateTime, type Envelope } from './core/envelope'
 import type { FamilyContext } from './core/family'
 
 export interface TestServer {
@@ -18,7 +19,7 @@ export interface TestServer {
   close: () => Promise<void>
 }
 
-export interface CallOptions {
+interface CallOptions {
   token?: string
   body?: unknown
   headers?: Record<string, string>
@@ -53,4 +54,46 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
       rmSync(uploadDir, { recursive: true, force: true })
     },
   }
+}
+
+/** The two learners the money and order tests start from, whatever the seed holds. */
+export function ensureLearners(db: Database.Database): void {
+  const add = db.prepare(
+    `INSERT OR IGNORE INTO users (id, mobile, nick_name, balance_cents, integral, points, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  add.run(1, '13800138000', '安全学员', 50000, 20, 100, dateTime())
+  add.run(2, '13900139000', '李工', 0, 0, 0, dateTime())
+}
+
+export interface TestCourse {
+  course_name?: string
+  sell_type?: number
+  price_cents?: number
+  valid_days?: number | null
+  end_time?: string | null
+  /** Defaults to 0 (ends at `end_time`) when an end time is given, else 1. */
+  losetype?: number
+}
+
+let nextCourseId = 90001
+
+/** A course row of known price beside the demo catalogue; returns its id. */
+export function makeCourse(db: Database.Database, course: TestCourse = {}): number {
+  const id = nextCourseId++
+  db.prepare(
+    `INSERT INTO courses (id, course_name, sell_type, price_cents, logo, valid_days, end_time, losetype, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    course.course_name ?? '危险化学品安全管理培训',
+    course.sell_type ?? 1,
+    course.price_cents ?? 12800,
+    '/media/demo.png',
+    course.valid_days === undefined ? 365 : course.valid_days,
+    course.end_time ?? null,
+    course.losetype ?? (course.end_time ? 0 : 1),
+    dateTime(),
+    dateTime(),
+  )
+  return id
 }

@@ -3,6 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { TokenPair } from '../../src/contract'
 import { loggedInElsewhere, unauthorized } from './envelope'
 import type { ServerSettings } from './settings'
 
@@ -19,13 +20,6 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const expected = Buffer.from(hashHex, 'hex')
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(expected, actual)
-}
-
-export interface TokenPair {
-  accessToken: string
-  refreshToken: string
-  tokenType: 'bearer'
-  expiresIn: number
 }
 
 export const authSchema = `
@@ -122,9 +116,9 @@ export class Auth {
 }
 
 /** The token of the `Vireo-Auth: bearer <token>` header, or the empty text. */
-export function bearerToken(req: FastifyRequest): string {
+function bearerToken(req: FastifyRequest): string {
   const header = req.headers['vireo-auth']
   const value = Array.isArray(header) ? header[0] : header
   const match = /^bearer\s*(.*)$/i.exec(value ?? '')
-  return match ? match[1].trim() : ''
+  return match?.[1]?.trim() ?? ''
 }

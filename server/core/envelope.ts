@@ -1,10 +1,8 @@
-// The API's reply envelope { code, msg, data } and the refusals routes throw.
+// The API's reply envelope { code, msg, data } and the refusals routes throw. The shapes of the
+// envelope and of a page are the API contract's, shared with the client.
+import type { DateTime, Envelope, Money, Page } from '../../src/contract'
 
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export type { Envelope, Page }
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: 200, msg, data }
@@ -26,32 +24,18 @@ export const unauthorized = (msg = '请先登录') => new ApiError(401, msg)
 export const loggedInElsewhere = () => new ApiError(600, '您的账号在别的地方登录')
 
 /** Money is kept in cents and shown as a text with two decimals ("0.00" means free). */
-export function money(cents: number): string {
+export function money(cents: number): Money {
   return (Math.round(cents) / 100).toFixed(2)
 }
 
-export function parseMoney(text: string | number): number {
-  return Math.round(Number(text) * 100)
-}
-
 /** Server date-times are texts "YYYY-MM-DD HH:MM:SS" in local time. */
-export function dateTime(date: Date = new Date()): string {
+export function dateTime(date: Date = new Date()): DateTime {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
 
-export interface Page<T> {
-  records: T[]
-  total: number
-  size: number
-  current: number
-  pages: number
-}
-
-/** Reads `current` (from 1) and `size` from a query, with sane bounds. */
-export function paging(query: Record<string, unknown>, defaultSize = 10): { current: number; size: number; offset: number } {
-  const current = Math.max(1, Math.floor(Number(query.current) || 1))
-  const size = Math.min(100, Math.max(1, Math.floor(Number(query.size) || defaultSize)))
+/** The rows a page asks for; `current` (from 1) and `size` come checked by the route's schema. */
+export function paging({ current, size }: { current: number; size: number }): { current: number; size: number; offset: number } {
   return { current, size, offset: (current - 1) * size }
 }
 

@@ -1,7 +1,7 @@
 // A family is one area of the API: its tables, its demo content and its routes.
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
 import type { Auth } from './auth'
+import type { Api } from './schemas'
 import type { ServerSettings } from './settings'
 
 export interface FamilyContext {
@@ -19,5 +19,5 @@ export interface Family {
   /** Fills an empty database with demo content; runs once, after every family's schema. */
   seed?: (ctx: FamilyContext) => void
   /** Registers routes; paths are relative to /api. */
-  routes: (app: FastifyInstance, ctx: FamilyContext) => void
+  routes: (app: Api, ctx: FamilyContext) => void
 }

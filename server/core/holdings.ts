@@ -15,7 +15,7 @@ CREATE TABLE IF NOT EXISTS course_holdings (
 );
 `
 
-export type HoldingSource = 'free' | 'order' | 'card' | 'seed'
+type HoldingSource = 'free' | 'order' | 'card' | 'seed'
 
 export interface GrantOptions {
   orderId?: number | null

@@ -1,5 +1,6 @@
 // The learner accounts table: shared by every family (balance, study coins, points live here).
 import type Database from 'better-sqlite3'
+import type { UserInfo } from '../../src/contract'
 import { money } from './envelope'
 
 export const usersSchema = `
@@ -58,8 +59,8 @@ export function findUser(db: Database.Database, id: number): UserRow | undefined
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
 
-/** The user record as the client reads it (`userInfo`); never carries the password hash. */
-export function publicUser(row: UserRow) {
+/** The user record as the client reads it (`userInfo`) but for the profile's own names; never carries the password hash. */
+export function publicUser(row: UserRow): Omit<UserInfo, 'showName' | 'idCardNo' | 'userInfo'> {
   return {
     id: row.id,
     mobile: row.mobile ?? '',

@@ -1,12 +1,12 @@
 // Activation (and the two registration forms): gives a number a password login and binds the social ids it brings.
-import type { FastifyInstance } from 'fastify'
 import { hashPassword } from '../../core/auth'
 import { badRequest, dateTime, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { id, input, optional, text, type Api, type Values } from '../../core/schemas'
 import type { UserRow } from '../../core/users'
 import { DEFAULT_AVATAR } from '../website/media'
 import { smsRequired } from '../website/profile'
-import { queryOf, text, type Fields } from './params'
+import { mobile, openId, password, personName, smsCode } from './fields'
 import { requireMobile, requirePassword } from './rules'
 import { socialColumn, type SocialColumn } from './social-ids'
 import { consumeCode } from './sms'
@@ -21,20 +21,28 @@ interface ActivationInput {
   social: SocialColumn | null
 }
 
-function readInput(query: Fields): ActivationInput {
-  const mobile = requireMobile(text(query, 'mobile', 20))
-  const password = requirePassword(text(query, 'password', 100))
-  const openId = text(query, 'openId', 128)
-  const oauthType = text(query, 'oauthType', 20)
-  const social = openId === '' ? null : socialColumn(oauthType || 'wxApp')
+const activationFields = {
+  mobile,
+  password,
+  smsCode,
+  openId,
+  unionId: openId,
+  oauthType: text('登录方式', 20),
+  wxName: personName,
+  username: personName,
+}
+const activationQuery = input(activationFields)
+const cancelQuery = input({ id: optional(id('只能注销本人账号')) })
+
+function readInput(query: Values<typeof activationFields>): ActivationInput {
   return {
-    mobile,
-    password,
-    smsCode: text(query, 'smsCode', 10),
-    openId,
-    unionId: text(query, 'unionId', 128),
-    name: text(query, 'wxName', 30) || text(query, 'username', 30),
-    social,
+    mobile: requireMobile(query.mobile),
+    password: requirePassword(query.password),
+    smsCode: query.smsCode,
+    openId: query.openId,
+    unionId: query.unionId,
+    name: query.wxName || query.username,
+    social: query.openId === '' ? null : socialColumn(query.oauthType || 'wxApp'),
   }
 }
 
@@ -75,25 +83,25 @@ function activate(ctx: FamilyContext, input: ActivationInput, fresh: boolean): n
   })()
 }
 
-export function activationRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.post('/front/user/wx/activate', async (req) => {
-    activate(ctx, readInput(queryOf(req)), false)
+export function activationRoutes(app: Api, ctx: FamilyContext): void {
+  const schema = { querystring: activationQuery }
+  app.post('/front/user/wx/activate', { schema }, async (req) => {
+    activate(ctx, readInput(req.query), false)
     return ok(true, '激活成功')
   })
-  app.post('/front/user/wx/register', async (req) => {
-    activate(ctx, readInput(queryOf(req)), true)
+  app.post('/front/user/wx/register', { schema }, async (req) => {
+    activate(ctx, readInput(req.query), true)
     return ok(true, '注册成功')
   })
-  app.post('/front/user/register', async (req) => {
-    activate(ctx, readInput(queryOf(req)), true)
+  app.post('/front/user/register', { schema }, async (req) => {
+    activate(ctx, readInput(req.query), true)
     return ok(true, '注册成功')
   })
 
   // files the request for review; the account itself stays until the platform has reviewed it
-  app.post('/front/user/wx/unactivate', async (req) => {
+  app.post('/front/user/wx/unactivate', { schema: { querystring: cancelQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const raw = text(queryOf(req), 'id', 20)
-    if (raw !== String(userId)) throw badRequest('只能注销本人账号')
+    if (req.query.id !== userId) throw badRequest('只能注销本人账号')
     const pending = ctx.db.prepare("SELECT 1 FROM cancellation_requests WHERE user_id = ? AND status = 'pending'").get(userId)
     if (!pending) {
       const now = dateTime()

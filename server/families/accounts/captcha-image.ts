@@ -34,7 +34,7 @@ const GLYPHS: Record<string, Stroke[]> = {
   Y: [[[0, 0], [2, 3], [4, 0]], [[2, 3], [2, 6]]],
 }
 
-export const CAPTCHA_ALPHABET = Object.keys(GLYPHS).join('')
+const CAPTCHA_ALPHABET = Object.keys(GLYPHS).join('')
 
 const WIDTH = 120
 const HEIGHT = 40
@@ -63,7 +63,8 @@ function glyphPaths(char: string, index: number): string {
     return `${rx.toFixed(1)} ${ry.toFixed(1)}`
   }
   const colour = darkColour()
-  return GLYPHS[char]
+  // answers are drawn from the glyphs' own letters, so every character has its strokes
+  return (GLYPHS[char] ?? [])
     .map((stroke) => `<path d="M${stroke.map(place).join(' L')}" stroke="${colour}" stroke-width="2.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`)
     .join('')
 }

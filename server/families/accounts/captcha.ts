@@ -1,15 +1,16 @@
 // Picture captchas: issued with a key, answer kept server-side for a few minutes, and good for one check only.
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { Captcha } from '../../../src/contract'
 import { badRequest, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { input, type Api } from '../../core/schemas'
 import { captchaSvg, randomAnswer } from './captcha-image'
-import { queryOf, text } from './params'
+import { captchaCode, captchaKey } from './fields'
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
 
-export function issueCaptcha(db: Database.Database): { key: string; image: string } {
+function issueCaptcha(db: Database.Database): Captcha {
   const now = Date.now()
   const key = randomBytes(16).toString('hex')
   const answer = randomAnswer()
@@ -28,15 +29,16 @@ export function spendCaptcha(db: Database.Database, key: string, code: string): 
   if (row.answer.toUpperCase() !== code.toUpperCase()) throw badRequest('验证码错误，请点击图片刷新')
 }
 
-export function captchaRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+const checkQuery = input({ key: captchaKey, code: captchaCode })
+
+export function captchaRoutes(app: Api, ctx: FamilyContext): void {
   app.get('/vireo-auth/captcha', async (_req, reply) => {
     reply.header('cache-control', 'no-store')
     return ok(issueCaptcha(ctx.db))
   })
 
-  app.get('/front/user/checkCaptcha', async (req) => {
-    const query = queryOf(req)
-    spendCaptcha(ctx.db, text(query, 'key', 64), text(query, 'code', 10))
+  app.get('/front/user/checkCaptcha', { schema: { querystring: checkQuery } }, async (req) => {
+    spendCaptcha(ctx.db, req.query.key, req.query.code)
     return ok(true, '验证通过')
   })
 }

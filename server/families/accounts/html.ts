@@ -26,8 +26,3 @@ export function sendPage(reply: FastifyReply, title: string, body: string, statu
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .send(html)
 }
-
-/** Form posts of these pages arrive url-encoded; read them as a plain record. */
-export function formFields(body: unknown): Record<string, string> {
-  return typeof body === 'object' && body !== null ? (body as Record<string, string>) : {}
-}

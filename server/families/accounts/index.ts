@@ -1,6 +1,7 @@
 // Accounts: the demo learners, sign-in of every kind, activation, recovery, the learner's record and uploads.
 import multipart from '@fastify/multipart'
 import type { Family } from '../../core/family'
+import type { Api } from '../../core/schemas'
 import { activationRoutes } from './activation'
 import { captchaRoutes } from './captcha'
 import { oauthPageRoutes } from './oauth-pages'
@@ -19,7 +20,7 @@ export const family: Family = {
   seed: seedAccounts,
   routes: (app, ctx) => {
     // a scope of its own, so the upload and form parsers stay with these routes
-    app.register(async (scope) => {
+    app.register(async (scope: Api) => {
       await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
       scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
         done(null, Object.fromEntries(new URLSearchParams(body as string)))

@@ -1,19 +1,27 @@
 // Password recovery: by SMS code in the app, or by an e-mailed link to a small reset page.
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import { hashPassword } from '../../core/auth'
 import { badRequest, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { input, text, type Api } from '../../core/schemas'
 import type { UserRow } from '../../core/users'
 import { publicUrl } from '../website/links'
 import { spendCaptcha } from './captcha'
-import { escapeHtml, formFields, sendPage } from './html'
-import { queryOf, text } from './params'
+import { captchaCode, captchaKey, mobile, password, smsCode } from './fields'
+import { escapeHtml, sendPage } from './html'
 import { PASSWORD_RULE_MSG, isEmail, isPassword, requireMobile, requirePassword } from './rules'
 import { consumeCode } from './sms'
 
 const RESET_TTL_MS = 30 * 60 * 1000
 const RESET_RESEND_MS = 60 * 1000
+const email = text('邮箱', 254)
+const resetToken = text('重设链接', 100)
+const bySmsQuery = input({ mobile, newPwd: password, code: smsCode })
+// the recovery form has one account field, `mobile`, which may hold the address; `email` comes first
+const byMailQuery = input({ email, mobile: email, key: captchaKey, code: captchaCode })
+const resetQuery = input({ token: resetToken })
+const resetBody = input({ token: resetToken, password, confirmPassword: password })
+
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
 function setPassword(ctx: FamilyContext, userId: number, password: string): void {
@@ -46,23 +54,21 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}<button class="ok" type
 
 const expiredPage = '<h1>链接已失效</h1><p>该重设链接已使用或已过期，请在 App 中重新申请找回密码。</p>'
 
-export function passwordRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.get('/front/user/updatePwdByMobile', async (req) => {
-    const query = queryOf(req)
-    const mobile = requireMobile(text(query, 'mobile', 20))
-    const password = requirePassword(text(query, 'newPwd', 100))
+export function passwordRoutes(app: Api, ctx: FamilyContext): void {
+  app.get('/front/user/updatePwdByMobile', { schema: { querystring: bySmsQuery } }, async (req) => {
+    const mobile = requireMobile(req.query.mobile)
+    const password = requirePassword(req.query.newPwd)
     const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ? AND activated = 1').get(mobile) as { id: number } | undefined
     if (!user) throw badRequest('该手机号未注册，请先激活账号')
-    consumeCode(ctx, mobile, 'reset', text(query, 'code', 10))
+    consumeCode(ctx, mobile, 'reset', req.query.code)
     setPassword(ctx, user.id, password)
     return ok(true, '密码重设成功')
   })
 
-  app.get('/front/user/sendEmailResetPwd', async (req) => {
-    const query = queryOf(req)
-    const email = text(query, 'email', 254) || text(query, 'mobile', 254)
+  app.get('/front/user/sendEmailResetPwd', { schema: { querystring: byMailQuery } }, async (req) => {
+    const email = req.query.email || req.query.mobile
     if (!isEmail(email)) throw badRequest('请输入正确的邮箱')
-    spendCaptcha(ctx.db, text(query, 'key', 64), text(query, 'code', 10))
+    spendCaptcha(ctx.db, req.query.key, req.query.code)
     const user = ctx.db.prepare('SELECT * FROM users WHERE email = ? AND activated = 1').get(email) as UserRow | undefined
     if (!user) throw badRequest('该邮箱未绑定账号')
     const now = Date.now()
@@ -80,20 +86,19 @@ export function passwordRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     return ok(true, '密码重设邮件已发送')
   })
 
-  app.get('/front/user/resetPwd', async (req, reply) => {
-    const token = text(queryOf(req), 'token', 100)
+  app.get('/front/user/resetPwd', { schema: { querystring: resetQuery } }, async (req, reply) => {
+    const { token } = req.query
     if (!liveReset(ctx, token)) return sendPage(reply, '链接已失效', expiredPage, 400)
     return sendPage(reply, '重设密码', resetForm(token))
   })
 
-  app.post('/front/user/resetPwd', async (req, reply) => {
-    const form = formFields(req.body)
-    const token = String(form.token ?? '')
-    const password = String(form.password ?? '')
-    const row = liveReset(ctx, token)
+  // a form this page did not write (over-long values, a list) is answered like a used link
+  app.post('/front/user/resetPwd', { schema: { body: resetBody }, attachValidation: true }, async (req, reply) => {
+    const { token, password, confirmPassword } = req.body
+    const row = req.validationError ? undefined : liveReset(ctx, token)
     if (!row) return sendPage(reply, '链接已失效', expiredPage, 400)
     if (!isPassword(password)) return sendPage(reply, '重设密码', resetForm(token, PASSWORD_RULE_MSG), 400)
-    if (password !== String(form.confirmPassword ?? '')) return sendPage(reply, '重设密码', resetForm(token, '两次密码不一致'), 400)
+    if (password !== confirmPassword) return sendPage(reply, '重设密码', resetForm(token, '两次密码不一致'), 400)
     ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(row.token_hash)
     setPassword(ctx, row.user_id, password)
     return sendPage(reply, '密码重设成功', '<h1>密码重设成功</h1><p>请返回 Vantorel App，使用新密码登录。</p>')

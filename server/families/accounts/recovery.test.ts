@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../../test-helpers'
 import { captchaSvg } from './captcha-image'
@@ -27,7 +26,7 @@ describe('picture captcha', () => {
   it('is an SVG data URL that does not carry its answer as text', async () => {
     const { image, answer } = await captcha(s)
     expect(image.startsWith('data:image/svg+xml;base64,')).toBe(true)
-    const svg = Buffer.from(image.split(',')[1], 'base64').toString()
+    const svg = Buffer.from(image.split(',')[1] ?? '', 'base64').toString()
     expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
     expect(svg).not.toContain('<text')
     expect(svg).not.toContain(answer)
@@ -93,7 +92,7 @@ describe('password recovery', () => {
         method: 'POST',
         url: '/api/front/user/resetPwd',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ token: path![1], password, confirmPassword: confirm }).toString(),
+        payload: new URLSearchParams({ token: path?.[1] ?? '', password, confirmPassword: confirm }).toString(),
       })
     expect((await post('abc')).statusCode).toBe(400)
     expect((await post('mailreset2026', 'other2026x')).body).toContain('两次密码不一致')

@@ -1,11 +1,11 @@
 // SMS codes: one live code per number and purpose, five minutes of life, one send a minute,
 // and a few wrong tries before the code is spent. The "SMS" is printed for the person running the demo.
 import { randomInt } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import { badRequest, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { input, text, type Api } from '../../core/schemas'
 import { spendCaptcha } from './captcha'
-import { queryOf, text } from './params'
+import { captchaCode, captchaKey, mobile } from './fields'
 import { maskMobile, requireMobile } from './rules'
 
 export type SmsPurpose = 'login' | 'register' | 'reset'
@@ -30,7 +30,7 @@ function latest(ctx: FamilyContext, mobile: string, purpose: SmsPurpose): CodeRo
 }
 
 /** Sends a new code, refusing a second send within a minute. */
-export function sendCode(ctx: FamilyContext, mobile: string, purpose: SmsPurpose): void {
+function sendCode(ctx: FamilyContext, mobile: string, purpose: SmsPurpose): void {
   const now = Date.now()
   const last = ctx.db
     .prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
@@ -63,22 +63,23 @@ export function consumeCode(ctx: FamilyContext, mobile: string, purpose: SmsPurp
 const activatedByMobile = (ctx: FamilyContext, mobile: string) =>
   ctx.db.prepare('SELECT id FROM users WHERE mobile = ? AND activated = 1').get(mobile) as { id: number } | undefined
 
-export function smsRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+const activationQuery = input({ mobile, key: captchaKey, code: captchaCode })
+const loginQuery = input({ mobile, type: text('短信类型', 20) })
+
+export function smsRoutes(app: Api, ctx: FamilyContext): void {
   // activation: guarded by the picture captcha, for numbers that have no login yet
-  app.get('/front/user/sendSMS', async (req) => {
-    const query = queryOf(req)
-    const mobile = requireMobile(text(query, 'mobile', 20))
-    spendCaptcha(ctx.db, text(query, 'key', 64), text(query, 'code', 10))
+  app.get('/front/user/sendSMS', { schema: { querystring: activationQuery } }, async (req) => {
+    const mobile = requireMobile(req.query.mobile)
+    spendCaptcha(ctx.db, req.query.key, req.query.code)
     if (activatedByMobile(ctx, mobile)) throw badRequest('该手机号已激活，请直接登录')
     sendCode(ctx, mobile, 'register')
     return ok(true, `验证码已发送至 ${maskMobile(mobile)}`)
   })
 
   // SMS login (no type) and password recovery ("common_code"): only for numbers with a login
-  app.get('/front/user/sendSMSByMobile', async (req) => {
-    const query = queryOf(req)
-    const mobile = requireMobile(text(query, 'mobile', 20))
-    const type = text(query, 'type', 20)
+  app.get('/front/user/sendSMSByMobile', { schema: { querystring: loginQuery } }, async (req) => {
+    const mobile = requireMobile(req.query.mobile)
+    const { type } = req.query
     if (type !== '' && type !== 'common_code') throw badRequest('短信类型有误')
     if (!activatedByMobile(ctx, mobile)) throw badRequest('该手机号未注册，请先激活账号')
     sendCode(ctx, mobile, type === 'common_code' ? 'reset' : 'login')

@@ -1,13 +1,18 @@
 // Social logins: the phone-app login by open id, the exchange of a web sign-in result, and binding.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { SocialLogin } from '../../../src/contract'
 import { badRequest, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { input, text, type Api } from '../../core/schemas'
 import type { UserRow } from '../../core/users'
-import { bodyOf, queryOf, text } from './params'
+import { openId, personName } from './fields'
 import { socialColumn } from './social-ids'
 
 const GRANT_TTL_MS = 5 * 60 * 1000
+const loginType = text('登录方式', 20)
+const appLoginQuery = input({ oauthType: loginType, openId, unionId: openId, userName: personName })
+const grantQuery = input({ id: text('授权信息', 100) })
+const bindBody = input({ openid: openId, unionid: openId, profiletype: loginType })
 
 /** A one-time result of a web sign-in, handed to the client's return page as `value`. */
 export function createGrant(ctx: FamilyContext, userId: number, provider: string): string {
@@ -18,13 +23,10 @@ export function createGrant(ctx: FamilyContext, userId: number, provider: string
   return id
 }
 
-export function socialRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.get('/front/oauth/qqAndWx', async (req) => {
-    const query = queryOf(req)
-    const oauthType = text(query, 'oauthType', 20)
+export function socialRoutes(app: Api, ctx: FamilyContext): void {
+  app.get('/front/oauth/qqAndWx', { schema: { querystring: appLoginQuery } }, async (req) => {
+    const { oauthType, openId, unionId, userName } = req.query
     if (oauthType !== 'wxApp' && oauthType !== 'qqApp') throw badRequest('不支持的第三方登录方式')
-    const openId = text(query, 'openId', 128)
-    const unionId = text(query, 'unionId', 128)
     if (openId === '') throw badRequest('缺少第三方账号信息')
     const column = socialColumn(oauthType)
     let user = ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(openId) as UserRow | undefined
@@ -32,12 +34,12 @@ export function socialRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     if (!user && oauthType === 'wxApp' && unionId !== '') {
       user = ctx.db.prepare('SELECT * FROM users WHERE union_id = ? AND activated = 1').get(unionId) as UserRow | undefined
     }
-    if (user?.activated) return ok({ isLogin: true, user: ctx.auth.issue(user.id) }, '登录成功')
-    return ok({ isLogin: false, user: null, openId, unionId, userName: text(query, 'userName', 30), oauthType }, '请绑定或激活账号')
+    if (user?.activated) return ok<SocialLogin>({ isLogin: true, user: ctx.auth.issue(user.id) }, '登录成功')
+    return ok<SocialLogin>({ isLogin: false, user: null, openId, unionId, userName, oauthType }, '请绑定或激活账号')
   })
 
-  app.get('/front/oauth/getAuthInfo', async (req) => {
-    const id = text(queryOf(req), 'id', 100)
+  app.get('/front/oauth/getAuthInfo', { schema: { querystring: grantQuery } }, async (req) => {
+    const { id } = req.query
     const grant = /^[a-f0-9]{48}$/.test(id)
       ? (ctx.db.prepare('SELECT user_id, expires_at, used FROM oauth_grants WHERE id = ?').get(id) as
           | { user_id: number; expires_at: number; used: number }
@@ -50,13 +52,11 @@ export function socialRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     return ok(ctx.auth.issue(grant.user_id), '登录成功')
   })
 
-  app.post('/partyLogin/userprofile/submit', async (req) => {
+  app.post('/partyLogin/userprofile/submit', { schema: { body: bindBody } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const body = bodyOf(req)
-    const openId = text(body, 'openid', 128)
-    const unionId = text(body, 'unionid', 128)
+    const { openid: openId, unionid: unionId, profiletype } = req.body
     if (openId === '') throw badRequest('缺少第三方账号信息')
-    const column = socialColumn(text(body, 'profiletype', 20))
+    const column = socialColumn(profiletype)
     const holder = ctx.db.prepare(`SELECT id, activated FROM users WHERE ${column} = ?`).get(openId) as { id: number; activated: number } | undefined
     if (holder && holder.id !== userId && holder.activated) throw badRequest('该第三方账号已绑定其他学员')
     ctx.db.transaction(() => {

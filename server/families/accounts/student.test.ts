@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test-helpers'
 
@@ -31,7 +30,7 @@ describe("the learner's record", () => {
     [{ idCardNo: '12345' }, '身份证号格式不正确'],
     [{ sex: '9' }, '请选择性别'],
     [{ headImg: 'javascript:alert(1)' }, '头像地址有误'],
-    [{ userInfo: 'x'.repeat(501) }, '请求参数过长'],
+    [{ userInfo: 'x'.repeat(501) }, '个性签名不能超过500个字'],
   ])('refuses %o', async (body, msg) => {
     expect((await s.call('POST', '/user/student/update', { token, body })).msg).toBe(msg)
   })

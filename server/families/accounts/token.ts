@@ -1,11 +1,12 @@
 // The token service: password, SMS-code and refresh grants, and the token check.
 import { timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { verifyPassword } from '../../core/auth'
 import { badRequest, ok, unauthorized } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { input, text, type Api } from '../../core/schemas'
 import type { UserRow } from '../../core/users'
-import { queryOf, text } from './params'
+import { password } from './fields'
 import { isMobile } from './rules'
 import { consumeCode } from './sms'
 
@@ -21,14 +22,19 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** The Basic client credentials must name this platform's client. */
-export function checkClient(req: FastifyRequest, ctx: FamilyContext): void {
+function checkClient(req: FastifyRequest, ctx: FamilyContext): void {
   const match = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(header(req, 'authorization'))
-  const decoded = match ? Buffer.from(match[1], 'base64').toString('utf8') : ''
+  const encoded = match?.[1]
+  const decoded = encoded ? Buffer.from(encoded, 'base64').toString('utf8') : ''
   const colon = decoded.indexOf(':')
   const id = colon < 0 ? '' : decoded.slice(0, colon)
   const secret = colon < 0 ? '' : decoded.slice(colon + 1)
   if (!sameText(id, ctx.settings.clientId) || !sameText(secret, ctx.settings.clientSecret)) throw unauthorized('客户端认证失败')
 }
+
+const token = text('令牌', 200)
+const tokenQuery = input({ grantType: text('登录方式', 20), account: text('账号', 100), password, refreshToken: token })
+const checkQuery = input({ token })
 
 function findByAccount(ctx: FamilyContext, account: string): UserRow | undefined {
   const column = isMobile(account) ? 'mobile' : 'email'
@@ -41,15 +47,12 @@ function usable(user: UserRow | undefined): UserRow {
   return user
 }
 
-export function tokenRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.post('/vireo-auth/token', async (req) => {
+export function tokenRoutes(app: Api, ctx: FamilyContext): void {
+  app.post('/vireo-auth/token', { schema: { querystring: tokenQuery } }, async (req) => {
     checkClient(req, ctx)
     if (header(req, 'user-type') !== 'student') throw badRequest('用户类型有误')
-    const query = queryOf(req)
-    const grantType = text(query, 'grantType', 20)
+    const { grantType, account, password, refreshToken } = req.query
     if (grantType === 'password') {
-      const account = text(query, 'account', 100)
-      const password = text(query, 'password', 100)
       if (account === '') throw badRequest('请输入手机号')
       if (password === '') throw badRequest('请输入密码')
       const user = findByAccount(ctx, account)
@@ -57,7 +60,6 @@ export function tokenRoutes(app: FastifyInstance, ctx: FamilyContext): void {
       return ok(ctx.auth.issue(usable(user).id), '登录成功')
     }
     if (grantType === 'sms') {
-      const account = text(query, 'account', 20)
       if (!isMobile(account)) throw badRequest('手机号码不正确')
       const user = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(account) as UserRow | undefined
       if (!user || !user.activated) throw badRequest('该手机号未注册，请先激活账号')
@@ -65,7 +67,6 @@ export function tokenRoutes(app: FastifyInstance, ctx: FamilyContext): void {
       return ok(ctx.auth.issue(user.id), '登录成功')
     }
     if (grantType === 'refresh_token') {
-      const refreshToken = text(query, 'refreshToken', 200)
       const pair = refreshToken === '' ? null : ctx.auth.refresh(refreshToken)
       if (!pair) throw badRequest('登录已过期，请重新登录')
       return ok(pair)
@@ -73,8 +74,8 @@ export function tokenRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     throw badRequest('不支持的登录方式')
   })
 
-  app.post('/vireo-auth/checkToken', async (req) => {
-    const token = text(queryOf(req), 'token', 200)
+  app.post('/vireo-auth/checkToken', { schema: { querystring: checkQuery } }, async (req) => {
+    const { token } = req.query
     return ok(token !== '' && ctx.auth.inspect(token).state === 'valid')
   })
 }

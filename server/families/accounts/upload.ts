@@ -2,9 +2,12 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { badRequest, dateTime, ok } from '../../core/envelope'
+import type { FastifyRequest } from 'fastify'
+import type { UploadedFile } from '../../../src/contract'
+import { fileNotFound } from '../../core/asset-routes'
+import { ApiError, badRequest, dateTime, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import type { Api } from '../../core/schemas'
 import { publicUrl } from '../website/links'
 
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024
@@ -21,11 +24,10 @@ export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null
   return null
 }
 
-export function uploadRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.post('/common/upload', async (req) => {
-    const userId = ctx.auth.requireUser(req)
-    if (!req.isMultipart()) throw badRequest('请选择要上传的图片')
-    let data: Buffer | null = null
+/** The bytes of the `file` part; a body the multipart reader cannot take apart (no boundary, too many parts) is refused. */
+async function uploadedFile(req: FastifyRequest): Promise<Buffer | null> {
+  let data: Buffer | null = null
+  try {
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue
       if (part.fieldname !== 'file' || data) {
@@ -38,6 +40,17 @@ export function uploadRoutes(app: FastifyInstance, ctx: FamilyContext): void {
         throw badRequest('图片不能超过2MB')
       }
     }
+  } catch (error) {
+    throw error instanceof ApiError ? error : badRequest('上传内容格式有误，请重新选择图片')
+  }
+  return data
+}
+
+export function uploadRoutes(app: Api, ctx: FamilyContext): void {
+  app.post('/common/upload', async (req) => {
+    const userId = ctx.auth.requireUser(req)
+    if (!req.isMultipart()) throw badRequest('请选择要上传的图片')
+    const data = await uploadedFile(req)
     if (!data || data.length === 0) throw badRequest('请选择要上传的图片')
     if (data.length > MAX_UPLOAD_BYTES) throw badRequest('图片不能超过2MB')
     const kind = pictureKind(data)
@@ -46,14 +59,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     mkdirSync(ctx.settings.uploadDir, { recursive: true })
     writeFileSync(join(ctx.settings.uploadDir, name), data, { flag: 'wx' })
     ctx.db.prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, MIME[kind], data.length, dateTime())
-    return ok({ url: publicUrl(ctx, `/api/uploads/${name}`) }, '上传成功')
+    return ok<UploadedFile>({ url: publicUrl(ctx, `/api/uploads/${name}`) }, '上传成功')
   })
 
   app.get('/uploads/:name', async (req, reply) => {
     const { name } = req.params as { name: string }
     // only names this server made reach the file system
     const path = NAME.test(name) ? join(ctx.settings.uploadDir, name) : null
-    if (!path || !existsSync(path)) return reply.status(404).send({ code: 404, msg: '文件不存在', data: null })
+    if (!path || !existsSync(path)) return fileNotFound(reply)
     return reply
       .header('content-type', MIME[name.slice(name.lastIndexOf('.') + 1)])
       .header('x-content-type-options', 'nosniff')

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3'
 import { holdsCourse } from '../../core/holdings'
 
-export function packageIdsOf(db: Database.Database, courseId: number): number[] {
+function packageIdsOf(db: Database.Database, courseId: number): number[] {
   const rows = db.prepare('SELECT package_id FROM course_package_members WHERE course_id = ?').all(courseId) as { package_id: number }[]
   return rows.map((row) => row.package_id)
 }

@@ -1,12 +1,14 @@
 // Course rows and the rules read from them everywhere: prices, media addresses, expiry.
 import type Database from 'better-sqlite3'
+import type { SellType, TrxorderType } from '../../../src/contract'
 import { dateTime } from '../../core/envelope'
 
 export interface CourseRow {
   id: number
   course_name: string
   title: string
-  sell_type: number
+  /** The table's CHECK keeps it to 1..4. */
+  sell_type: SellType
   subject_id: number | null
   price_cents: number
   source_price_cents: number
@@ -23,23 +25,6 @@ export interface CourseRow {
   updated_at: string
 }
 
-export interface CourseSummary {
-  id: number
-  course_name: string
-  sell_type: number
-  price_cents: number
-  logo: string
-  valid_days: number | null
-  end_time: string | null
-}
-
-/** The few columns other families rely on; keep this shape stable. */
-export function findCourse(db: Database.Database, id: number): CourseSummary | undefined {
-  return db
-    .prepare('SELECT id, course_name, sell_type, price_cents, logo, valid_days, end_time FROM courses WHERE id = ?')
-    .get(id) as CourseSummary | undefined
-}
-
 export function courseRow(db: Database.Database, id: number): CourseRow | undefined {
   return db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined
 }
@@ -50,6 +35,13 @@ export function courseExpired(course: Pick<CourseRow, 'losetype' | 'end_time'>, 
 }
 
 export const EXPIRED_MSG = '课程已过期，请学习其他课程'
+
+const KIND_NAMES: Record<SellType, TrxorderType> = { 1: 'COURSE', 2: 'LIVE', 3: 'PACKAGE', 4: 'LINECLASS' }
+
+/** The kind name of a course type as order lines and the learner's course list spell it. */
+export function trxorderType(sellType: SellType): TrxorderType {
+  return KIND_NAMES[sellType]
+}
 
 export const mediaPath = (name: string) => `/api/media/course/${name}`
 

@@ -90,8 +90,8 @@ describe('course detail', () => {
     expect(stranger.every((l) => l.videoUrl === '' && l.content === '')).toBe(true)
     const holder = await course(PAID_VOD, '', s.tokenFor(1))
     expect(holder.userId).toBe(1)
-    expect(holder.list[0].children[0].videoUrl).toMatch(/^\/api\/media\/course\//)
-    expect(holder.list[0].children[0].complete).toBe(2)
+    expect(holder.list[0]?.children[0]?.videoUrl).toMatch(/^\/api\/media\/course\//)
+    expect(holder.list[0]?.children[0]?.complete).toBe(2)
   })
 
   it('prefixes media addresses with the public origin when one is set', async () => {
@@ -130,7 +130,7 @@ describe('materials', () => {
   it('gives a course its materials and a lesson its own', async () => {
     const byCourse = await s.call<{ name: string; fileName: string; fileUrl: string }[]>('GET', `/front/material/${FREE_VOD}`)
     expect(byCourse.data.length).toBe(2)
-    expect(byCourse.data[0].fileUrl).toBe('/api/media/course/material-safety-law.txt')
+    expect(byCourse.data[0]?.fileUrl).toBe('/api/media/course/material-safety-law.txt')
     const byLesson = await s.call<unknown[]>('GET', `/front/material/${lessonOf(FREE_VOD)}`)
     expect(byLesson.data).toHaveLength(1)
     expect((await s.call<unknown[]>('GET', `/front/material/${lessonOf(FREE_VOD, '3')}`)).data).toEqual([])
@@ -175,7 +175,7 @@ describe('lesson gate', () => {
   })
 
   it.each([
-    ['aliyunvod', (p: Record<string, unknown>) => (p.playURL as { playURL: string }[])[0].playURL, '/api/media/course/demo.mp4'],
+    ['aliyunvod', (p: Record<string, unknown>) => (p.playURL as { playURL: string }[])[0]?.playURL, '/api/media/course/demo.mp4'],
     ['baijiayunvod', (p: Record<string, unknown>) => p.playURL, '/api/media/course/demo.mp4'],
     ['polyvvod', (p: Record<string, unknown>) => p.playURL, '/api/media/course/hls/demo.m3u8'],
     ['3', (_p: Record<string, unknown>, url: string) => url, '/api/media/course/demo.mp4'],

@@ -1,6 +1,7 @@
 // Courses: catalogue, detail and lessons, study history, favourites, comments, face-to-face
 // classes, the learner's own courses and the demo media.
 import type { Family } from '../../core/family'
+import type { Api } from '../../core/schemas'
 import { catalogueRoutes } from './routes-catalogue'
 import { commentRoutes } from './routes-comments'
 import { detailRoutes } from './routes-detail'
@@ -12,14 +13,12 @@ import { studyRoutes } from './routes-study'
 import { coursesSchema } from './schema'
 import { seedCourses } from './seed'
 
-export { findCourse, type CourseSummary } from './course-rows'
-
 export const family: Family = {
   name: 'courses',
   schema: coursesSchema,
   seed: seedCourses,
   routes: (app, ctx) => {
-    app.register(async (scope) => {
+    app.register(async (scope: Api) => {
       catalogueRoutes(scope, ctx)
       detailRoutes(scope, ctx)
       studyRoutes(scope, ctx)

@@ -1,5 +1,6 @@
 // Chapters and lessons of a course as the lesson list reads them, with the learner's study state.
 import type Database from 'better-sqlite3'
+import type { Chapter } from '../../../src/contract'
 import { durationText, publicUrl } from './course-rows'
 import { percent, type KpointRow } from './progress'
 
@@ -16,7 +17,7 @@ export interface LessonView {
   origin: string
 }
 
-export function chaptersOf(db: Database.Database, courseId: number, view: LessonView) {
+export function chaptersOf(db: Database.Database, courseId: number, view: LessonView): Chapter[] {
   const chapters = db.prepare('SELECT id, name FROM course_chapters WHERE course_id = ? ORDER BY sort, id').all(courseId) as ChapterRow[]
   const lessons = db.prepare('SELECT * FROM course_kpoints WHERE chapter_id = ? ORDER BY sort, id')
   const history = db.prepare('SELECT watched_seconds, complete FROM course_study_history WHERE user_id = ? AND kpoint_id = ?')

@@ -1,9 +1,7 @@
 // Face-to-face sign-up states, as the class page reads them.
 import type Database from 'better-sqlite3'
+import type { SignUpState } from '../../../src/contract'
 import { holdsCourse } from '../../core/holdings'
-
-/** 0 not signed up (paid), 1 signed up but not paid, 2 signed up, 3 not signed up (free). */
-export type SignUpState = 0 | 1 | 2 | 3
 
 export interface SignupRow {
   id: number

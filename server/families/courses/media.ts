@@ -4,11 +4,12 @@ import { createReadStream, statSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fileNotFound } from '../../core/asset-routes'
 
 // a path text, not a URL object: test environments may replace the global URL class
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media')
 
-export const COVERS = ['safety', 'fire', 'chemical', 'special', 'emergency', 'health', 'electric', 'building', 'package', 'line'] as const
+const COVERS = ['safety', 'fire', 'chemical', 'special', 'emergency', 'health', 'electric', 'building', 'package', 'line'] as const
 export type Cover = (typeof COVERS)[number]
 
 export const MEDIA_FILES: readonly string[] = [
@@ -60,7 +61,7 @@ export function parseRange(header: string | undefined, size: number): { start: n
 function send(files: Map<string, string>, name: string, req: FastifyRequest, reply: FastifyReply) {
   const file = files.get(name)
   const size = file ? fileSize(file) : null
-  if (!file || size === null) return reply.status(404).send({ code: 404, msg: '文件不存在', data: null })
+  if (!file || size === null) return fileNotFound(reply)
   reply
     .header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
     .header('Accept-Ranges', 'bytes')

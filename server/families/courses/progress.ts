@@ -1,6 +1,7 @@
 // Study progress: a lesson is finished once the watched seconds reach its length; a course's
 // progress is the share of its total length that has been watched.
 import type Database from 'better-sqlite3'
+import type { CourseProgress, SellType } from '../../../src/contract'
 import { memberIdsOf } from './access'
 
 export interface KpointRow {
@@ -19,7 +20,7 @@ export interface KpointRow {
 }
 
 export const COMPLETE = 2
-export const NOT_COMPLETE = 1
+const NOT_COMPLETE = 1
 
 export function percent(watched: number, length: number): number {
   if (length <= 0) return watched > 0 ? 100 : 0
@@ -30,14 +31,8 @@ export function lessonComplete(watched: number, length: number): number {
   return percent(watched, length) >= 100 ? COMPLETE : NOT_COMPLETE
 }
 
-export interface CourseProgress {
-  studyLearning: string
-  studyKpoint: number
-  studyKpoints: number
-}
-
 /** Progress of a course for a learner; a class package counts the lessons of its courses. */
-export function courseProgress(db: Database.Database, userId: number, courseId: number, sellType: number): CourseProgress {
+export function courseProgress(db: Database.Database, userId: number, courseId: number, sellType: SellType): CourseProgress {
   const courseIds = sellType === 3 ? memberIdsOf(db, courseId) : [courseId]
   let length = 0
   let watched = 0

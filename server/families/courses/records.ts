@@ -1,5 +1,6 @@
 // Course rows as the client reads them (field names as the client spells them).
 import type Database from 'better-sqlite3'
+import type { CourseItem } from '../../../src/contract'
 import { money } from '../../core/envelope'
 import { publicUrl, type CourseRow } from './course-rows'
 
@@ -35,8 +36,8 @@ export function listedCourse(db: Database.Database, id: number): ListedCourseRow
 }
 
 /** The fields every list item carries. */
-export function courseItem(row: ListedCourseRow, origin: string) {
-  const item = {
+export function courseItem(row: ListedCourseRow, origin: string): CourseItem {
+  const item: CourseItem = {
     id: row.id,
     courseId: row.id,
     courseName: row.course_name,

@@ -1,13 +1,23 @@
 // Course comments: anyone reads them; a learner who studies a course may comment on it once.
-import type { FastifyInstance } from 'fastify'
+import type { CourseComment, SavedComment } from '../../../src/contract'
 import { badRequest, dateTime, ok, page, paging } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { id, input, MAX_ID, optional, pageQuery, text, whole, withDefault, type Api } from '../../core/schemas'
 import { findUser } from '../../core/users'
 import { mayStudy } from './access'
 import { courseRow, mediaPath, publicUrl } from './course-rows'
-import { asQuery, optionalInt, requiredInt, text } from './params'
 
-const MAX_CONTENT = 500
+// Course comments are type 2; the type may be left out.
+const commentType = withDefault(whole('评论类型有误', 0, MAX_ID), 2)
+const courseId = id('课程编号有误')
+const pageOfComments = input({ type: commentType, otherId: courseId, ...pageQuery(4) })
+const checkQuery = input({ courseId })
+const commentBody = input({
+  otherId: courseId,
+  type: commentType,
+  commentScore: optional(whole('请选择1到5分的评分', 0, 5)),
+  content: text('评论', 500),
+})
 
 interface CommentRow {
   id: number
@@ -24,22 +34,21 @@ function displayName(nick: string, mobile: string | null): string {
   return mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '学员'
 }
 
-export function commentRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+export function commentRoutes(app: Api, ctx: FamilyContext): void {
   const { db } = ctx
   const hasCommented = db.prepare('SELECT 1 FROM course_comments WHERE course_id = ? AND user_id = ?')
   const mayComment = (userId: number, courseId: number) => mayStudy(db, userId, courseId) && !hasCommented.get(courseId, userId)
 
-  app.get('/front/comment/page', async (req) => {
-    const query = asQuery(req.query)
-    if ((optionalInt(query.type, '评论类型有误', 0) ?? 2) !== 2) throw badRequest('评论类型有误')
-    const courseId = requiredInt(query.otherId, '课程编号有误')
-    const { current, size, offset } = paging(query, 4)
+  app.get('/front/comment/page', { schema: { querystring: pageOfComments } }, async (req) => {
+    if (req.query.type !== 2) throw badRequest('评论类型有误')
+    const courseId = req.query.otherId
+    const { current, size, offset } = paging(req.query)
     const { n } = db.prepare('SELECT count(*) AS n FROM course_comments WHERE course_id = ?').get(courseId) as { n: number }
     const rows = db
       .prepare('SELECT * FROM course_comments WHERE course_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(courseId, size, offset) as CommentRow[]
     const origin = ctx.settings.publicOrigin
-    const records = rows.map((row) => ({
+    const records = rows.map((row): CourseComment => ({
       id: row.id,
       otherId: courseId,
       userId: row.user_id ?? 0,
@@ -53,22 +62,17 @@ export function commentRoutes(app: FastifyInstance, ctx: FamilyContext): void {
   })
 
   // Asked also by learners who are not logged in: they simply may not comment.
-  app.get('/cms/comment/checkComment', async (req) => {
-    const courseId = requiredInt(asQuery(req.query).courseId, '课程编号有误')
+  app.get('/cms/comment/checkComment', { schema: { querystring: checkQuery } }, async (req) => {
     const userId = ctx.auth.optionalUser(req)
-    return ok(userId !== null && mayComment(userId, courseId))
+    return ok(userId !== null && mayComment(userId, req.query.courseId))
   })
 
-  app.post('/cms/comment/save', async (req) => {
+  app.post('/cms/comment/save', { schema: { body: commentBody } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const body = asQuery(req.body)
-    const courseId = requiredInt(body.otherId, '课程编号有误')
-    if ((optionalInt(body.type, '评论类型有误', 0) ?? 2) !== 2) throw badRequest('评论类型有误')
-    const score = optionalInt(body.commentScore, '请选择1到5分的评分', 0, 5)
+    const { otherId: courseId, type, commentScore: score, content } = req.body
+    if (type !== 2) throw badRequest('评论类型有误')
     if (!score) throw badRequest('请选择1到5分的评分')
-    const content = text(body.content)
     if (!content) throw badRequest('请输入评论')
-    if ([...content].length > MAX_CONTENT) throw badRequest(`评论不能超过${MAX_CONTENT}字`)
     if (!courseRow(db, courseId)) throw badRequest('课程不存在')
     if (!mayStudy(db, userId, courseId)) throw badRequest('学习该课程后才能评论')
     if (hasCommented.get(courseId, userId)) throw badRequest('您已经评论过该课程')
@@ -76,6 +80,7 @@ export function commentRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     const info = db
       .prepare('INSERT INTO course_comments (course_id, user_id, show_name, head_img, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(courseId, userId, displayName(user?.nick_name ?? '', user?.mobile ?? null), user?.head_img ?? '', score, content, dateTime())
-    return ok({ id: Number(info.lastInsertRowid) }, '评论成功')
+    const saved: SavedComment = { id: Number(info.lastInsertRowid) }
+    return ok(saved, '评论成功')
   })
 }

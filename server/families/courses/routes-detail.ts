@@ -1,15 +1,22 @@
 // Course detail, class package courses, materials, the gated lesson reply, purchase check and free enrolment.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { CourseDetail, FreeEnrolment, LessonPlay, Material, PlayParams } from '../../../src/contract'
 import { badRequest, dateTime, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
 import { findHolding, grantCourse, holdsCourse } from '../../core/holdings'
+import { id, input, optional, type Api } from '../../core/schemas'
 import { mayStudy, memberIdsOf } from './access'
 import { courseExpired, EXPIRED_MSG, mediaPath, publicUrl } from './course-rows'
 import { chaptersOf } from './lessons'
-import { asQuery, optionalInt, requiredInt } from './params'
 import type { KpointRow } from './progress'
 import { courseItem, listedCourse } from './records'
+
+const courseId = id('课程编号有误')
+const coursePath = input({ id: courseId })
+const packageQuery = input({ courseIds: optional(id('班级编号有误')) })
+const materialPath = input({ id: id('资料编号有误') })
+const lessonQuery = input({ id: id('课时编号有误') })
+const courseQuery = input({ courseId })
 
 interface MaterialRow {
   id: number
@@ -21,7 +28,7 @@ interface MaterialRow {
 }
 
 /** What the player needs for each video service; every address is one of our own media. */
-function playParams(lesson: KpointRow, url: string): Record<string, unknown> {
+function playParams(lesson: KpointRow, url: string): PlayParams {
   switch (lesson.video_type) {
     case 'aliyunvod':
       return { playURL: [{ playURL: url, definition: 'LD', format: url.endsWith('.m3u8') ? 'm3u8' : 'mp4' }] }
@@ -38,35 +45,37 @@ function playParams(lesson: KpointRow, url: string): Record<string, unknown> {
   }
 }
 
-export function detailRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+export function detailRoutes(app: Api, ctx: FamilyContext): void {
   const { db } = ctx
   const origin = () => ctx.settings.publicOrigin
 
-  function courseRecord(id: number, userId: number | null) {
+  function courseRecord(id: number, userId: number | null): CourseDetail {
     const row = listedCourse(db, id)
     if (!row) throw badRequest('课程不存在')
-    const studying = userId !== null && mayStudy(db, userId, id)
+    const learner = userId !== null && mayStudy(db, userId, id) ? userId : null
     const base = {
       ...courseItem(row, origin()),
       context: row.context,
-      userId: studying ? userId : 0,
+      userId: learner ?? 0,
     }
-    if (row.sell_type === 3) {
+    const sellType = row.sell_type
+    if (sellType === 3) {
       const members = memberIdsOf(db, id).map((memberId) => listedCourse(db, memberId)).filter((member) => !!member)
       return {
         ...base,
+        sellType,
         list: members.map((member) => ({ ...courseItem(member, origin()), courseId: member.id })),
       }
     }
-    const showMedia = row.price_cents === 0 || studying
-    const extra = row.sell_type === 4 ? { faceTeachingContext: row.line_schedule ?? '' } : {}
-    return { ...base, ...extra, list: chaptersOf(db, id, { userId: studying ? userId : null, showMedia, origin: origin() }) }
+    const showMedia = row.price_cents === 0 || learner !== null
+    const extra = sellType === 4 ? { faceTeachingContext: row.line_schedule ?? '' } : {}
+    return { ...base, sellType, ...extra, list: chaptersOf(db, id, { userId: learner, showMedia, origin: origin() }) }
   }
 
-  app.get<{ Params: { id: string } }>('/front/course/:id', async (req) => {
-    const id = requiredInt(req.params.id, '课程编号有误')
-    const packageId = optionalInt(asQuery(req.query).courseIds, '班级编号有误', 1)
-    if (packageId !== null) {
+  app.get('/front/course/:id', { schema: { params: coursePath, querystring: packageQuery } }, async (req) => {
+    const { id } = req.params
+    const packageId = req.query.courseIds
+    if (packageId !== undefined) {
       const pkg = listedCourse(db, packageId)
       if (!pkg || pkg.sell_type !== 3) throw badRequest('班级不存在')
       if (!memberIdsOf(db, packageId).includes(id)) throw badRequest('该课程不属于此班级')
@@ -75,13 +84,13 @@ export function detailRoutes(app: FastifyInstance, ctx: FamilyContext): void {
   })
 
   // The id is a course's (all its materials) or, from 10001 on, a lesson's (that lesson's materials).
-  app.get<{ Params: { id: string } }>('/front/material/:id', async (req) => {
-    const id = requiredInt(req.params.id, '资料编号有误')
+  app.get('/front/material/:id', { schema: { params: materialPath } }, async (req) => {
+    const { id } = req.params
     const rows = db
       .prepare('SELECT * FROM course_materials WHERE course_id = ? OR kpoint_id = ? ORDER BY id')
       .all(id, id) as MaterialRow[]
     return ok(
-      rows.map((row) => ({
+      rows.map((row): Material => ({
         id: row.id,
         courseId: row.course_id,
         kpointId: row.kpoint_id ?? 0,
@@ -92,10 +101,9 @@ export function detailRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     )
   })
 
-  app.get('/edu/coursekpoint/detail', async (req) => {
+  app.get('/edu/coursekpoint/detail', { schema: { querystring: lessonQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const id = requiredInt(asQuery(req.query).id, '课时编号有误')
-    const lesson = db.prepare('SELECT * FROM course_kpoints WHERE id = ?').get(id) as KpointRow | undefined
+    const lesson = db.prepare('SELECT * FROM course_kpoints WHERE id = ?').get(req.query.id) as KpointRow | undefined
     if (!lesson) throw badRequest('课时不存在')
     const course = listedCourse(db, lesson.course_id)
     if (!course) throw badRequest('课程不存在')
@@ -104,7 +112,7 @@ export function detailRoutes(app: FastifyInstance, ctx: FamilyContext): void {
       throw badRequest(course.price_cents === 0 ? '请先加入该课程再学习' : '请先购买该课程再学习')
     }
     const url = publicUrl(origin(), lesson.video_url)
-    return ok({
+    const play: LessonPlay = {
       id: lesson.id,
       courseId: lesson.course_id,
       name: lesson.name,
@@ -112,19 +120,20 @@ export function detailRoutes(app: FastifyInstance, ctx: FamilyContext): void {
       videoUrl: url,
       content: lesson.content,
       params: playParams(lesson, url),
-    })
+    }
+    return ok(play)
   })
 
-  app.get('/edu/trxorderdetail/checkCourse', async (req) => {
+  app.get('/edu/trxorderdetail/checkCourse', { schema: { querystring: courseQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const courseId = requiredInt(asQuery(req.query).courseId, '课程编号有误')
+    const { courseId } = req.query
     if (!listedCourse(db, courseId)) throw badRequest('课程不存在')
     return ok(mayStudy(db, userId, courseId))
   })
 
-  app.get('/front/user/createFreeCourseOrder', async (req) => {
+  app.get('/front/user/createFreeCourseOrder', { schema: { querystring: courseQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const courseId = requiredInt(asQuery(req.query).courseId, '课程编号有误')
+    const { courseId } = req.query
     const course = listedCourse(db, courseId)
     if (!course) throw badRequest('课程不存在')
     if (course.price_cents !== 0) throw badRequest('该课程需要购买后学习')
@@ -134,6 +143,7 @@ export function detailRoutes(app: FastifyInstance, ctx: FamilyContext): void {
       grantCourse(db, userId, courseId, { source: 'free', validDays: course.valid_days })
     }
     const holding = findHolding(db, userId, courseId)
-    return ok({ courseId, authTime: holding?.expires_at ?? '', createTime: holding?.created_at ?? dateTime() })
+    const enrolment: FreeEnrolment = { courseId, authTime: holding?.expires_at ?? '', createTime: holding?.created_at ?? dateTime() }
+    return ok(enrolment)
   })
 }

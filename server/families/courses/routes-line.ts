@@ -1,39 +1,40 @@
 // Face-to-face classes: the learner's sign-up state and the sign-up itself.
-import type { FastifyInstance } from 'fastify'
+import type { SignUpResult } from '../../../src/contract'
 import { badRequest, dateTime, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
 import { grantCourse, holdsCourse } from '../../core/holdings'
-import { asQuery, requiredInt, text } from './params'
+import { id, input, text, type Api } from '../../core/schemas'
 import { findSignup, signUpState } from './line-signup'
 import { listedCourse } from './records'
 
-export function lineRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+const courseId = id('课程编号有误')
+const stateQuery = input({ courseId })
+const signUpQuery = input({ courseId, userName: text('姓名', 20), mobile: text('手机号', 20) })
+
+export function lineRoutes(app: Api, ctx: FamilyContext): void {
   const { db } = ctx
 
   function lineClass(courseId: number) {
     const course = listedCourse(db, courseId)
     if (!course || course.sell_type !== 4 || !course.line_end) throw badRequest('面授课程不存在')
-    return course
+    return { ...course, line_end: course.line_end }
   }
 
-  app.get('/lineclass/lineclassenroll/getStatic', async (req) => {
+  app.get('/lineclass/lineclassenroll/getStatic', { schema: { querystring: stateQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const course = lineClass(requiredInt(asQuery(req.query).courseId, '课程编号有误'))
+    const course = lineClass(req.query.courseId)
     return ok(signUpState(db, userId, course.id, course.price_cents))
   })
 
   // Replies 2 when the sign-up is complete, 1 when the class still has to be paid for.
-  app.get('/lineclass/lineclassenroll/addSaveAndPay', async (req) => {
+  app.get('/lineclass/lineclassenroll/addSaveAndPay', { schema: { querystring: signUpQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const query = asQuery(req.query)
-    const course = lineClass(requiredInt(query.courseId, '课程编号有误'))
-    const userName = text(query.userName)
-    const mobile = text(query.mobile)
+    const { userName, mobile } = req.query
+    const course = lineClass(req.query.courseId)
     if (!userName) throw badRequest('请填写姓名')
-    if ([...userName].length > 20) throw badRequest('姓名不能超过20个字')
     if (!mobile) throw badRequest('请填写手机号')
     if (!/^1\d{10}$/.test(mobile)) throw badRequest('手机号格式不正确')
-    if (course.line_end! < dateTime()) throw badRequest('该面授课程已结束报名')
+    if (course.line_end < dateTime()) throw badRequest('该面授课程已结束报名')
 
     db.transaction(() => {
       if (findSignup(db, userId, course.id)) {
@@ -54,6 +55,7 @@ export function lineRoutes(app: FastifyInstance, ctx: FamilyContext): void {
         grantCourse(db, userId, course.id, { source: 'free', validDays: course.valid_days })
       }
     })()
-    return ok(signUpState(db, userId, course.id, course.price_cents) === 2 ? 2 : 1)
+    const result: SignUpResult = signUpState(db, userId, course.id, course.price_cents) === 2 ? 2 : 1
+    return ok(result)
   })
 }

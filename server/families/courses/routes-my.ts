@@ -1,14 +1,21 @@
 // My courses: the learner's held courses with progress, and the courses whose validity has ended.
-import type { FastifyInstance } from 'fastify'
-import { badRequest, dateTime, ok, page, paging } from '../../core/envelope'
+import type { HeldCourse, SellType } from '../../../src/contract'
+import { dateTime, ok, page, paging } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
-import { publicUrl } from './course-rows'
+import { choice, input, optional, pageQuery, type Api } from '../../core/schemas'
+import { publicUrl, trxorderType } from './course-rows'
 import { findSignup } from './line-signup'
-import { asQuery, text, type Query } from './params'
 import { courseProgress } from './progress'
 
-const KINDS: Record<number, string> = { 1: 'COURSE', 2: 'LIVE', 3: 'PACKAGE', 4: 'LINECLASS' }
-const TYPE_OF_KIND: Record<string, number> = { COURSE: 1, LIVE: 2, PACKAGE: 3, LINECLASS: 4 }
+const TYPE_OF_KIND = { COURSE: 1, LIVE: 2, PACKAGE: 3, LINECLASS: 4 } as const
+
+// "2" is the only status the screens ask for: held courses still valid
+const expiredQuery = input({ authStatus: optional(choice('课程状态有误', ['2'])), ...pageQuery(10) })
+const heldQuery = input({
+  authStatus: optional(choice('课程状态有误', ['2'])),
+  trxorderType: optional(choice('课程类型有误', ['COURSE', 'LIVE', 'PACKAGE', 'LINECLASS'] as const)),
+  ...pageQuery(10),
+})
 
 interface HeldRow {
   course_id: number
@@ -16,7 +23,7 @@ interface HeldRow {
   expires_at: string | null
   course_name: string
   logo: string
-  sell_type: number
+  sell_type: SellType
   losetype: number
   end_time: string | null
   line_begin: string | null
@@ -28,19 +35,19 @@ WHERE h.user_id = @userId AND (@type IS NULL OR c.sell_type = @type)
   AND @expired = (CASE WHEN (h.expires_at IS NOT NULL AND h.expires_at <= @now)
     OR (c.losetype = 0 AND c.end_time IS NOT NULL AND c.end_time < @now) THEN 1 ELSE 0 END)`
 
-export function myCourseRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+export function myCourseRoutes(app: Api, ctx: FamilyContext): void {
   const { db } = ctx
 
-  function record(userId: number, row: HeldRow, now: string) {
+  function record(userId: number, row: HeldRow, now: string): HeldCourse {
     const courseEnd = row.losetype === 0 ? row.end_time : null
     const ends = [row.expires_at, courseEnd].filter((t): t is string => !!t).sort()
-    const base = {
+    const base: HeldCourse = {
       id: row.course_id,
       courseId: row.course_id,
       courseName: row.course_name,
       logo: publicUrl(ctx.settings.publicOrigin, row.logo),
       sellType: row.sell_type,
-      trxorderType: KINDS[row.sell_type] ?? 'COURSE',
+      trxorderType: trxorderType(row.sell_type),
       ...courseProgress(db, userId, row.course_id, row.sell_type),
       authTime: ends[0] ?? '永久有效',
       createTime: row.held_at,
@@ -60,10 +67,8 @@ export function myCourseRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     }
   }
 
-  function heldPage(userId: number, query: Query, expired: boolean, type: number | null) {
-    const authStatus = text(query.authStatus)
-    if (authStatus !== '' && authStatus !== '2') throw badRequest('课程状态有误')
-    const { current, size, offset } = paging(query, 10)
+  function heldPage(userId: number, query: { current: number; size: number }, expired: boolean, type: number | null) {
+    const { current, size, offset } = paging(query)
     const now = dateTime()
     const params = { userId, type, expired: expired ? 1 : 0, now }
     const { n } = db.prepare(`SELECT count(*) AS n ${HELD_SQL}`).get(params) as { n: number }
@@ -82,16 +87,14 @@ export function myCourseRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     )
   }
 
-  app.get('/edu/trxorderdetail/page', async (req) => {
+  app.get('/edu/trxorderdetail/page', { schema: { querystring: heldQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const query = asQuery(req.query)
-    const kind = text(query.trxorderType)
-    if (kind !== '' && !Object.hasOwn(TYPE_OF_KIND, kind)) throw badRequest('课程类型有误')
-    return ok(heldPage(userId, query, false, kind ? TYPE_OF_KIND[kind] : null))
+    const kind = req.query.trxorderType
+    return ok(heldPage(userId, req.query, false, kind ? TYPE_OF_KIND[kind] : null))
   })
 
-  app.get('/edu/trxorderdetail/pageLine', async (req) => {
+  app.get('/edu/trxorderdetail/pageLine', { schema: { querystring: expiredQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    return ok(heldPage(userId, asQuery(req.query), true, null))
+    return ok(heldPage(userId, req.query, true, null))
   })
 }

@@ -1,29 +1,37 @@
 // Study history: opening a lesson records an entry, reports add watched seconds and move progress.
-import type { FastifyInstance } from 'fastify'
+import type { StudyProgress } from '../../../src/contract'
 import { badRequest, dateTime, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { id, input, MAX_ID, optional, whole, withDefault, type Api, type Values } from '../../core/schemas'
 import { mayStudy, memberIdsOf } from './access'
 import { courseExpired, courseRow, EXPIRED_MSG } from './course-rows'
-import { asQuery, optionalInt, requiredInt, type Query } from './params'
 import { COMPLETE, courseProgress, lessonComplete, percent, type KpointRow } from './progress'
 
 /** One report may carry at most a day of watching (failed reports add up on the client). */
 const MAX_REPORT_SECONDS = 24 * 3600
+
+const studied = {
+  courseId: id('课程编号有误'),
+  kpointId: id('课时编号有误'),
+  // the class package the lesson was opened from; 0 for none
+  kpointCourseId: withDefault(whole('班级编号有误', 0, MAX_ID), 0),
+  courseType: withDefault(whole('课程类别有误', 1, 2), 1),
+}
+const entryQuery = input({ ...studied, complete: optional(whole('学习状态有误', 0, 2)) })
+const reportQuery = input({ ...studied, watchStingTime: whole('观看时长有误', 0, MAX_REPORT_SECONDS) })
+type Studied = Values<typeof studied>
 
 interface HistoryRow {
   watched_seconds: number
   complete: number
 }
 
-export function studyRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+export function studyRoutes(app: Api, ctx: FamilyContext): void {
   const { db } = ctx
 
   /** The lesson the report is about, after checking that the caller may study it. */
-  function studiedLesson(userId: number, query: Query) {
-    const courseId = requiredInt(query.courseId, '课程编号有误')
-    const kpointId = requiredInt(query.kpointId, '课时编号有误')
-    const packageId = optionalInt(query.kpointCourseId, '班级编号有误', 0) ?? 0
-    const courseType = optionalInt(query.courseType, '课程类别有误', 1, 2) ?? 1
+  function studiedLesson(userId: number, query: Studied) {
+    const { courseId, kpointId, kpointCourseId: packageId, courseType } = query
     const lesson = db.prepare('SELECT * FROM course_kpoints WHERE id = ?').get(kpointId) as KpointRow | undefined
     if (!lesson || lesson.course_id !== courseId) throw badRequest('课时不存在')
     const course = courseRow(db, courseId)
@@ -43,7 +51,7 @@ export function studyRoutes(app: FastifyInstance, ctx: FamilyContext): void {
        play_count = play_count + excluded.play_count, updated_at = excluded.updated_at`,
   )
 
-  function record(userId: number, query: Query, addSeconds: number, opened: boolean) {
+  function record(userId: number, query: Studied, addSeconds: number, opened: boolean): StudyProgress {
     const { lesson, packageId, courseType } = studiedLesson(userId, query)
     const before = find.get(userId, lesson.id) as HistoryRow | undefined
     const watched = (before?.watched_seconds ?? 0) + addSeconds
@@ -60,7 +68,8 @@ export function studyRoutes(app: FastifyInstance, ctx: FamilyContext): void {
       plays: opened ? 1 : 0,
       now: dateTime(),
     })
-    const course = courseRow(db, packageId || lesson.course_id)!
+    const course = courseRow(db, packageId || lesson.course_id)
+    if (!course) throw badRequest('课程不存在')
     return {
       courseId: lesson.course_id,
       kpointId: lesson.id,
@@ -70,17 +79,13 @@ export function studyRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     }
   }
 
-  app.post('/edu/coursestudyhistory/submit', async (req) => {
+  app.post('/edu/coursestudyhistory/submit', { schema: { querystring: entryQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const query = asQuery(req.query)
-    optionalInt(query.complete, '学习状态有误', 0, 2)
-    return ok(record(userId, query, 0, true))
+    return ok(record(userId, req.query, 0, true))
   })
 
-  app.post('/edu/coursestudyhistory/update', async (req) => {
+  app.post('/edu/coursestudyhistory/update', { schema: { querystring: reportQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const query = asQuery(req.query)
-    const seconds = requiredInt(query.watchStingTime, '观看时长有误', 0, MAX_REPORT_SECONDS)
-    return ok(record(userId, query, seconds, false))
+    return ok(record(userId, req.query, req.query.watchStingTime, false))
   })
 }

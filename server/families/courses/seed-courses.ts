@@ -2,7 +2,7 @@
 import type { Cover } from './media'
 import { liveChapters, showcaseLive, showcaseVod, vodChapters, type ChapterSeed } from './seed-lessons'
 
-export interface LineSeed {
+interface LineSeed {
   region: number
   address: string
   mobile: string

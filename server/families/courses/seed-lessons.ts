@@ -1,6 +1,6 @@
 // Demo chapters and lessons. Every video type the player knows appears in the two showcase
 // courses (one on demand, one live); the other courses use the common on-demand kinds.
-export interface LessonSeed {
+interface LessonSeed {
   name: string
   type: string
   minutes: number

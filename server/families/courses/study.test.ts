@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from '../../core/envelope'
 import { grantCourse } from '../../core/holdings'
+import { itemAt } from '../../core/item-at'
 import { testServer, type TestServer } from '../../test-helpers'
 
 interface Held {
@@ -16,11 +17,13 @@ const PACKAGE = 20
 let s: TestServer
 let token: string
 let lessons: { id: number; duration_seconds: number }[]
+let first: (typeof lessons)[number]
 beforeEach(async () => {
   s = await testServer()
   token = s.tokenFor(2)
   grantCourse(s.ctx.db, 2, PAID_VOD, { source: 'order', validDays: 30 })
   lessons = s.ctx.db.prepare('SELECT id, duration_seconds FROM course_kpoints WHERE course_id = ? ORDER BY id').all(PAID_VOD) as typeof lessons
+  first = itemAt(lessons, 0)
 })
 afterEach(() => s.close())
 
@@ -42,7 +45,6 @@ async function lessonState(courseId: number, kpointId: number) {
 
 describe('study history', () => {
   it('records an entry, then reports move the lesson and the course progress', async () => {
-    const [first] = lessons
     expect(await held(PAID_VOD)).toMatchObject({ studyLearning: '0%', studyKpoint: 0, studyKpoints: 4 })
     expect((await s.call('POST', entry(first.id), { token })).code).toBe(200)
     expect((await s.call('POST', report(first.id, 0), { token })).code).toBe(200)
@@ -59,14 +61,12 @@ describe('study history', () => {
   })
 
   it('keeps a finished lesson finished when it is opened again', async () => {
-    const [first] = lessons
     await s.call('POST', report(first.id, first.duration_seconds), { token })
     await s.call('POST', entry(first.id), { token })
     expect((await lessonState(PAID_VOD, first.id)).complete).toBe(2)
   })
 
   it('keeps each learner to their own history', async () => {
-    const [first] = lessons
     grantCourse(s.ctx.db, 1, PAID_VOD, { source: 'order', validDays: 30 })
     const before = s.ctx.db.prepare('SELECT watched_seconds FROM course_study_history WHERE user_id = 1 AND kpoint_id = ?').get(first.id)
     await s.call('POST', report(first.id, 120), { token })
@@ -76,7 +76,7 @@ describe('study history', () => {
 
   it('counts a package lesson for the package, with the package id and course type 2', async () => {
     grantCourse(s.ctx.db, 2, PACKAGE, { source: 'order', validDays: 30 })
-    const lesson = s.ctx.db.prepare('SELECT id, duration_seconds FROM course_kpoints WHERE course_id = 11 ORDER BY id').get() as (typeof lessons)[0]
+    const lesson = s.ctx.db.prepare('SELECT id, duration_seconds FROM course_kpoints WHERE course_id = 11 ORDER BY id').get() as typeof first
     expect((await s.call('POST', entry(lesson.id, 11, PACKAGE, 2), { token })).code).toBe(200)
     expect((await s.call('POST', report(lesson.id, lesson.duration_seconds, 11, PACKAGE, 2), { token })).code).toBe(200)
     expect(await held(PACKAGE)).toMatchObject({ studyKpoint: 1, studyKpoints: 12 })
@@ -87,12 +87,12 @@ describe('study history', () => {
   })
 
   it.each([
-    ['a negative time', () => report(lessons[0].id, -5)],
-    ['a text time', () => report(lessons[0].id, 'abc')],
-    ['a fractional time', () => report(lessons[0].id, '1.5')],
-    ['more than a day', () => report(lessons[0].id, 86401)],
-    ['no time', () => report(lessons[0].id, '')],
-    ['a lesson of another course', () => report(lessons[0].id, 10, 3)],
+    ['a negative time', () => report(first.id, -5)],
+    ['a text time', () => report(first.id, 'abc')],
+    ['a fractional time', () => report(first.id, '1.5')],
+    ['more than a day', () => report(first.id, 86401)],
+    ['no time', () => report(first.id, '')],
+    ['a lesson of another course', () => report(first.id, 10, 3)],
     ['a course the learner does not hold', () => report(s.ctx.db.prepare('SELECT id FROM course_kpoints WHERE course_id = 3').pluck().get() as number, 10, 3)],
     ['a package the learner does not hold', () => report(s.ctx.db.prepare('SELECT id FROM course_kpoints WHERE course_id = 11').pluck().get() as number, 10, 11, PACKAGE, 2)],
     ['an unknown lesson', () => report(99999999, 10)],
@@ -105,11 +105,11 @@ describe('study history', () => {
   it('accepts an empty JSON body and asks for a login', async () => {
     const reply = await s.app.inject({
       method: 'POST',
-      url: `/api${report(lessons[0].id, 30)}`,
+      url: `/api${report(first.id, 30)}`,
       headers: { 'content-type': 'application/json', 'vireo-auth': `bearer ${token}` },
     })
     expect(JSON.parse(reply.body).code).toBe(200)
-    expect((await s.call('POST', report(lessons[0].id, 30))).code).toBe(401)
-    expect((await s.call('POST', entry(lessons[0].id))).code).toBe(401)
+    expect((await s.call('POST', report(first.id, 30))).code).toBe(401)
+    expect((await s.call('POST', entry(first.id))).code).toBe(401)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { itemAt } from '../../core/item-at'
 import { testServer, type TestServer } from '../../test-helpers'
-import { fetchPaper, FIRST_AID_QUICK, paperIdByName, questionsOf, sitPaper, wrongAnswer, type AnsweringPaper, type PaperQuestion } from './exam-fixtures'
+import { fetchPaper, FIRST_AID_QUICK, paperIdByName, questionsOf, sitPaper, wrongAnswer, type AnsweringPaper, type PaperQuestion } from './test-fixtures'
 
 interface PaperRecord {
   id: number
@@ -76,7 +77,7 @@ describe('grading a submission', () => {
     const { data } = await sitPaper<PaperRecord>(s, token, paper, (q, i) => (i < 2 ? q.isAsr : i === 2 ? wrongAnswer(q) : ''))
     expect(data).toMatchObject({ correctNum: 2, userScore: 40, accuracy: 40 })
     const questions = graded(data)
-    expect(questions.map((q) => q.useranswer)).toEqual([questions[0].isAsr, questions[1].isAsr, wrongAnswer(questions[2]), '', ''])
+    expect(questions.map((q) => q.useranswer)).toEqual([questions[0]?.isAsr, questions[1]?.isAsr, wrongAnswer(itemAt(questions, 2)), '', ''])
     expect(questions.every((q) => q.analysis.length > 0 && q.qstContent.length > 0)).toBe(true)
   })
 

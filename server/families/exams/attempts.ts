@@ -1,7 +1,9 @@
 // A submitted paper becomes a graded record; wrong answers go into the learner's error book
 // and starred questions into the question favourites, all in one transaction.
 import type Database from 'better-sqlite3'
+import type { GradedQuestion, PaperAnalysis, PaperRecord, PaperRecordDetail } from '../../../src/contract'
 import { badRequest, dateTime } from '../../core/envelope'
+import { itemAt } from '../../core/item-at'
 import { gradePaper } from './grading'
 import { answerKeys, findPaper, groupsOf, paperQuestions, paperSummary, questionRecord } from './papers'
 import type { Submission } from './submission'
@@ -47,8 +49,9 @@ export function submitAttempt(db: Database.Database, userId: number, submission:
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
 
   const id = db.transaction(() => {
-    const questions = rows.map((row, i) => {
-      const graded = grade.answers[i]
+    const questions = rows.map((row, i): GradedQuestion => {
+      // one graded answer per key, in the order of the rows the keys were made from
+      const graded = itemAt(grade.answers, i)
       if (submission.starred.has(row.id)) star.run(userId, row.id, at)
       // Blank answers are neither counted as answered nor put into the error book.
       if (graded.answered) tally.run({ userId, questionId: row.id, wrong: graded.right ? 0 : 1, answer: graded.answer, at })
@@ -61,7 +64,7 @@ export function submitAttempt(db: Database.Database, userId: number, submission:
         analysis: row.analysis,
       }
     })
-    const analysis = { ...paperSummary(paper), testTime, list: groupsOf(questions) }
+    const analysis: PaperAnalysis = { ...paperSummary(paper), testTime, list: groupsOf(questions) }
     const result = insert.run(userId, paper.id, paper.name, rows.length, grade.correctNum, grade.userScore, grade.qstScore, grade.accuracy, testTime, JSON.stringify(analysis), at)
     return Number(result.lastInsertRowid)
   })()
@@ -75,7 +78,7 @@ export function ownRecord(db: Database.Database, userId: number, id: number): Re
   return row
 }
 
-export function recordSummary(row: RecordRow) {
+export function recordSummary(row: RecordRow): PaperRecord {
   return {
     id: row.id,
     paperId: row.paper_id,
@@ -90,6 +93,6 @@ export function recordSummary(row: RecordRow) {
   }
 }
 
-export function recordDetail(row: RecordRow) {
+export function recordDetail(row: RecordRow): PaperRecordDetail {
   return { ...recordSummary(row), userId: row.user_id, analysisJson: row.analysis_json }
 }

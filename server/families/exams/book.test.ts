@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { itemAt } from '../../core/item-at'
 import { testServer, type TestServer } from '../../test-helpers'
-import { fetchPaper, FIRST_AID_QUICK, paperIdByName, questionsOf, sitPaper, wrongAnswer, type AnsweringPaper, type PaperQuestion } from './exam-fixtures'
+import { fetchPaper, FIRST_AID_QUICK, paperIdByName, questionsOf, sitPaper, wrongAnswer, type AnsweringPaper, type PaperQuestion } from './test-fixtures'
 
 interface ErrorEntry {
   id: number
@@ -50,11 +51,11 @@ describe('error book', () => {
     await sitPaper(s, token, paper, (q, i) => (i === 0 ? wrongAnswer(q) : ''))
     await sitPaper(s, token, paper, (q, i) => (i === 0 ? q.isAsr : ''))
     const book = await errorBook()
-    expect(book.map((e) => e.id).sort()).toEqual([questions[0].id, questions[1].id].sort())
-    const first = book.find((e) => e.id === questions[0].id)!
-    expect(first).toMatchObject({ errorCount: 2, count: 3, useranswer: wrongAnswer(questions[0]), isAsr: questions[0].isAsr, qstType: 1, favFlag: '1' })
+    expect(book.map((e) => e.id).sort()).toEqual([itemAt(questions, 0).id, itemAt(questions, 1).id].sort())
+    const first = book.find((e) => e.id === itemAt(questions, 0).id)!
+    expect(first).toMatchObject({ errorCount: 2, count: 3, useranswer: wrongAnswer(itemAt(questions, 0)), isAsr: itemAt(questions, 0).isAsr, qstType: 1, favFlag: '1' })
     expect(JSON.parse(first.optionList)[0]).toHaveProperty('value')
-    expect(book.find((e) => e.id === questions[1].id)).toMatchObject({ errorCount: 1, count: 1 })
+    expect(book.find((e) => e.id === itemAt(questions, 1).id)).toMatchObject({ errorCount: 1, count: 1 })
   })
 
   it('pages the error book, most recent first', async () => {
@@ -70,7 +71,7 @@ describe('error book', () => {
   it('removes entries of the caller only, and keeps the counts should the question come back', async () => {
     await sitPaper(s, token, paper, wrongAnswer)
     await sitPaper(s, s.tokenFor(3), paper, wrongAnswer)
-    const [a, b] = [questions[0].id, questions[1].id]
+    const [a, b] = [itemAt(questions, 0).id, itemAt(questions, 1).id]
     expect(await post(`/front/exam/errorquestion/remove?ids=${a},${b}`)).toMatchObject({ code: 200, data: true })
     expect((await errorBook()).map((e) => e.id)).not.toContain(a)
     expect(await errorBook()).toHaveLength(3)
@@ -89,16 +90,16 @@ describe('error book', () => {
 
   it('shows whether an entry is among the favourites', async () => {
     await sitPaper(s, token, paper, wrongAnswer)
-    await post('/front/exam/favoritesqst/save', { qstId: questions[0].id })
+    await post('/front/exam/favoritesqst/save', { qstId: itemAt(questions, 0).id })
     const book = await errorBook()
-    expect(book.find((e) => e.id === questions[0].id)!.favFlag).toBe('0')
+    expect(book.find((e) => e.id === itemAt(questions, 0).id)!.favFlag).toBe('0')
     expect(book.filter((e) => e.favFlag === '1')).toHaveLength(4)
   })
 })
 
 describe('question favourites', () => {
   it('saves a question once, lists it, and takes it out again by question', async () => {
-    const q = questions[2]
+    const q = itemAt(questions, 2)
     expect(await post('/front/exam/favoritesqst/save', { qstId: q.id })).toMatchObject({ code: 200, data: true })
     expect((await post('/front/exam/favoritesqst/save', { qstId: String(q.id) })).code).toBe(200)
     const list = await favorites()
@@ -109,10 +110,10 @@ describe('question favourites', () => {
   })
 
   it('removes by favourite id, only the caller’s own', async () => {
-    await post('/front/exam/favoritesqst/save', { qstId: questions[0].id })
-    await post('/front/exam/favoritesqst/save', { qstId: questions[1].id }, s.tokenFor(3))
-    const [mine] = await favorites()
-    const [theirs] = await favorites(s.tokenFor(3))
+    await post('/front/exam/favoritesqst/save', { qstId: itemAt(questions, 0).id })
+    await post('/front/exam/favoritesqst/save', { qstId: itemAt(questions, 1).id }, s.tokenFor(3))
+    const mine = itemAt(await favorites(), 0)
+    const theirs = itemAt(await favorites(s.tokenFor(3)), 0)
     expect(await post(`/front/exam/favoritesqst/removeById?ids=${theirs.id}`)).toMatchObject({ code: 400, msg: '收藏不存在或已删除' })
     expect(await favorites(s.tokenFor(3))).toHaveLength(1)
     expect((await post(`/front/exam/favoritesqst/removeById?ids=${mine.id}`)).code).toBe(200)
@@ -130,13 +131,13 @@ describe('question favourites', () => {
   })
 
   it('keeps the questions starred on a submitted paper, and marks them in the analysis', async () => {
-    await post('/front/exam/favoritesqst/save', { qstId: questions[4].id })
+    await post('/front/exam/favoritesqst/save', { qstId: itemAt(questions, 4).id })
     const starred = structuredClone(paper)
-    questionsOf(starred)[1].userFavor = true
+    itemAt(questionsOf(starred), 1).userFavor = true
     const { data } = await sitPaper<{ analysisJson: string }>(s, token, starred, (q, i) => (i === 1 ? wrongAnswer(q) : ''))
     const list = await favorites()
-    expect(list.map((f) => f.qstId).sort()).toEqual([questions[1].id, questions[4].id].sort())
-    expect(list.find((f) => f.qstId === questions[1].id)!.useranswer).toBe(wrongAnswer(questions[1]))
+    expect(list.map((f) => f.qstId).sort()).toEqual([itemAt(questions, 1).id, itemAt(questions, 4).id].sort())
+    expect(list.find((f) => f.qstId === itemAt(questions, 1).id)!.useranswer).toBe(wrongAnswer(itemAt(questions, 1)))
     const analysed = questionsOf(JSON.parse(data.analysisJson))
     expect(analysed.map((q) => q.userFavor)).toEqual([false, true, false, false, true])
   })
@@ -170,7 +171,7 @@ describe('demo learner', () => {
     const demo = s.tokenFor(1)
     const records = await s.call<Paged<{ correctNum: number; qstCount: number }>>('GET', '/front/exam/exampaperRecord/list?current=1&size=10', { token: demo })
     expect(records.data.total).toBe(1)
-    const [record] = records.data.records
+    const record = itemAt(records.data.records, 0)
     expect(record.correctNum).toBeLessThan(record.qstCount)
     expect((await errorBook(demo)).length).toBe(record.qstCount - record.correctNum)
     expect(await favorites(demo)).toHaveLength(1)

@@ -1,5 +1,6 @@
 // The learner's error book and question favourites, as the review and list screens read them.
 import type Database from 'better-sqlite3'
+import type { ErrorBookEntry, FavoriteQuestion } from '../../../src/contract'
 import { optionListText } from './papers'
 import type { QuestionType } from './questions'
 
@@ -42,7 +43,7 @@ const question = (row: BookRow) => ({
  * An error-book entry. Its `id` is the question's id: the learner has one entry per question, and
  * the review stars the entry by that id, so both uses name the same question.
  */
-function errorEntry(row: ErrorRow) {
+function errorEntry(row: ErrorRow): ErrorBookEntry {
   return {
     id: row.question_id,
     ...question(row),
@@ -86,5 +87,5 @@ export function listFavorites(db: Database.Database, userId: number, limit = -1,
        ${FAVORITES_FROM} ORDER BY f.id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, limit, offset) as FavoriteRow[]
-  return rows.map((row) => ({ id: row.id, ...question(row), useranswer: row.last_answer ?? '', addTime: row.add_time }))
+  return rows.map((row): FavoriteQuestion => ({ id: row.id, ...question(row), useranswer: row.last_answer ?? '', addTime: row.add_time }))
 }

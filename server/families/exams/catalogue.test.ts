@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { itemAt } from '../../core/item-at'
 import { testServer, type TestServer } from '../../test-helpers'
-import { fetchPaper, FIRST_AID_QUICK, LONG_PAPER, paperIdByName, questionsOf, sitPaper } from './exam-fixtures'
+import { fetchPaper, FIRST_AID_QUICK, LONG_PAPER, paperIdByName, questionsOf, sitPaper } from './test-fixtures'
 
 type Page = { records: { id: number; name: string; subjectId: number; qstCount: number; replyTime: number; score: number }[]; total: number; pages: number; current: number; size: number }
 
@@ -43,7 +44,7 @@ describe('paper list', () => {
   it('narrows to a chosen subject; a top-level subject stands for its children', async () => {
     const tree = (await s.call<{ id: number; children: { id: number }[] }[]>('GET', '/front/subjectExam/tree')).data
     const top = tree.find((t) => t.children.length > 1)!
-    const child = top.children[0]
+    const child = itemAt(top.children, 0)
     const ofChild = (await s.call<Page>('GET', `/front/exam/list?current=1&size=10&level=2&subjectId=${child.id}`)).data
     expect(ofChild.records.length).toBeGreaterThan(0)
     expect(ofChild.records.every((p) => p.subjectId === child.id)).toBe(true)

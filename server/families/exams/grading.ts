@@ -11,7 +11,7 @@ export interface AnswerKey {
   score: number
 }
 
-export interface GradedAnswer {
+interface GradedAnswer {
   id: number
   /** The learner's answer in the form the key uses ("A,C" sorted, judge as a letter); the empty text when unanswered. */
   answer: string
@@ -35,12 +35,12 @@ const JUDGE_WORDS: Record<string, string> = {
 }
 
 /** Width-folded, trimmed, lower-cased, single-spaced: "３０：２ " and "30:2" compare equal. */
-export function normaliseText(text: string): string {
+function normaliseText(text: string): string {
   return text.normalize('NFKC').trim().replace(/\s+/g, ' ').toLowerCase()
 }
 
 /** The sorted distinct letters of a choice answer ("C, a" → ["A", "C"]), or null when it holds anything but letters A to E. */
-export function choiceLetters(text: string): string[] | null {
+function choiceLetters(text: string): string[] | null {
   const compact = text.normalize('NFKC').toUpperCase().replace(/[\s,，、;；]/g, '')
   if (!compact) return []
   if (![...compact].every((ch) => LETTERS.includes(ch))) return null

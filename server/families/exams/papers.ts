@@ -1,10 +1,11 @@
 // Reading papers and their questions from the bank, in the shapes the client reads.
 import type Database from 'better-sqlite3'
+import type { AnsweringPaper, PaperSummary, Question, QuestionGroup } from '../../../src/contract'
 import { badRequest } from '../../core/envelope'
 import type { AnswerKey } from './grading'
 import type { QuestionType } from './questions'
 
-export const GROUP_NAMES: Record<QuestionType, string> = { 1: '单选题', 2: '多选题', 3: '判断题', 4: '填空题' }
+const GROUP_NAMES: Record<QuestionType, string> = { 1: '单选题', 2: '多选题', 3: '判断题', 4: '填空题' }
 
 export interface PaperRow {
   id: number
@@ -69,7 +70,7 @@ export function listPapers(db: Database.Database, filter: PaperFilter, size: num
 }
 
 /** The paper summary of the lists and the facts of the paper detail. */
-export function paperSummary(row: PaperRow) {
+export function paperSummary(row: PaperRow): PaperSummary {
   return {
     id: row.id,
     name: row.name,
@@ -111,7 +112,7 @@ export function optionListText(optionsJson: string): string {
   return JSON.stringify((JSON.parse(optionsJson) as string[]).map((value) => ({ value })))
 }
 
-export function questionRecord(row: Pick<QuestionRow, 'id' | 'qst_type' | 'content' | 'options_json' | 'answer'>, paperId: number) {
+export function questionRecord(row: Pick<QuestionRow, 'id' | 'qst_type' | 'content' | 'options_json' | 'answer'>, paperId: number): Question {
   return {
     id: row.id,
     qstId: row.id,
@@ -127,7 +128,7 @@ export function questionRecord(row: Pick<QuestionRow, 'id' | 'qst_type' | 'conte
  * The four groups in type order, always all four (an empty group has `num` 0), because the answer
  * screen presents a group's questions by the group's position, not by their type.
  */
-export function groupsOf<T extends { qstType: QuestionType }>(questions: T[]) {
+export function groupsOf<T extends Question>(questions: T[]): QuestionGroup<T>[] {
   return ([1, 2, 3, 4] as const).map((type) => {
     const questionArr = questions.filter((q) => q.qstType === type)
     return { qstType: type, name: GROUP_NAMES[type], num: questionArr.length, questionArr }
@@ -135,7 +136,7 @@ export function groupsOf<T extends { qstType: QuestionType }>(questions: T[]) {
 }
 
 /** The paper the answer screen sits: facts, then the groups with every answer blank. */
-export function paperForAnswering(db: Database.Database, paperId: number) {
+export function paperForAnswering(db: Database.Database, paperId: number): AnsweringPaper {
   const paper = findPaper(db, paperId)
   const questions = paperQuestions(db, paperId).map((row) => ({ ...questionRecord(row, paperId), score: row.score, useranswer: '' }))
   return { ...paperSummary(paper), list: groupsOf(questions) }

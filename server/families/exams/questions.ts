@@ -1,7 +1,8 @@
 // The shape of a bank question as the seed writes it, with short builders for each type.
+import type { QuestionType } from '../../../src/contract'
+import { itemAt } from '../../core/item-at'
 
-/** 1 single choice, 2 multiple choice, 3 judge (true or false), 4 fill-in. */
-export type QuestionType = 1 | 2 | 3 | 4
+export type { QuestionType }
 
 export interface BankQuestion {
   type: QuestionType
@@ -20,7 +21,7 @@ export interface BankQuestion {
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const
 
 /** Judge questions are lettered like choices: A is 正确, B is 错误. */
-export const JUDGE_OPTIONS = ['正确', '错误']
+const JUDGE_OPTIONS = ['正确', '错误']
 
 export function single(content: string, options: string[], answer: string, analysis: string): BankQuestion {
   return { type: 1, content, options, answer, accepted: [], analysis }
@@ -54,7 +55,7 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const out = [...items]
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
+    ;[out[i], out[j]] = [itemAt(out, j), itemAt(out, i)]
   }
   return out
 }
@@ -64,6 +65,6 @@ export function shuffleChoices(question: BankQuestion, random: () => number): Ba
   if ((question.type !== 1 && question.type !== 2) || question.fixedOrder) return question
   const order = shuffled(question.options.map((_, i) => i), random)
   const right = new Set(question.answer.split(',').map((letter) => OPTION_LETTERS.indexOf(letter as (typeof OPTION_LETTERS)[number])))
-  const answer = order.flatMap((from, to) => (right.has(from) ? [OPTION_LETTERS[to]] : [])).join(',')
-  return { ...question, options: order.map((i) => question.options[i]), answer }
+  const answer = order.flatMap((from, to) => (right.has(from) ? [itemAt(OPTION_LETTERS, to)] : [])).join(',')
+  return { ...question, options: order.map((i) => itemAt(question.options, i)), answer }
 }

@@ -53,7 +53,7 @@ const papers: PaperPlan[] = [
   { name: '应急预案管理模拟考试', subjectId: 52, typeId: 1, replyTime: 30, scores: HUNDRED, from: [52] },
 ]
 
-export const LONG_PAPER_SIZE = 200
+const LONG_PAPER_SIZE = 200
 
 function insertQuestion(db: Database.Database, subjectId: number, q: BankQuestion): number {
   const result = db
@@ -109,8 +109,8 @@ function longPaper(db: Database.Database, subjectId: number, bank: Map<number, {
   const missing = LONG_PAPER_SIZE - written.length
   // Generated questions are spread over the types roughly as the hand-written ones are.
   const share: Record<QuestionType, number> = { 1: 0.55, 2: 0.18, 3: 0.18, 4: 0.09 }
-  const wanted = ([1, 2, 3] as const).map((t) => Math.round(missing * share[t]))
-  const counts: Record<QuestionType, number> = { 1: wanted[0], 2: wanted[1], 3: wanted[2], 4: missing - wanted[0] - wanted[1] - wanted[2] }
+  const wanted = (type: 1 | 2 | 3) => Math.round(missing * share[type])
+  const counts: Record<QuestionType, number> = { 1: wanted(1), 2: wanted(2), 3: wanted(3), 4: missing - wanted(1) - wanted(2) - wanted(3) }
   const extra = ([1, 2, 3, 4] as const).flatMap((type) => {
     if (generated[type].length < counts[type]) throw new Error(`not enough generated questions of type ${type}`)
     return generated[type].slice(0, counts[type]).map((q) => ({ id: insertQuestion(db, subjectId, shuffleChoices(q, random)), type }))
@@ -130,5 +130,6 @@ function seedDemoAttempt(db: Database.Database): void {
     else if (k.qst_type === 2) answers.set(k.id, k.answer.split(',').slice(1).join(','))
     else answers.set(k.id, k.answer)
   })
-  submitAttempt(db, 1, { paperId: paper.id, answers, starred: new Set([keys[0].id]), testTime: 754 })
+  const starred = new Set(keys.slice(0, 1).map((k) => k.id))
+  submitAttempt(db, 1, { paperId: paper.id, answers, starred, testTime: 754 })
 }

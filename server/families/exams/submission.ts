@@ -11,13 +11,17 @@ export interface Submission {
 }
 
 const MAX_ANSWER = 500
+const UNREADABLE = '答卷格式有误，无法解析'
+
+/** The route's body schema: the paper as a record or as its JSON text; `parseSubmission` reads the rest. */
+export const submissionBody = { anyOf: [{ type: 'object' }, { type: 'string' }], message: { default: UNREADABLE } }
 
 type Json = Record<string, unknown>
 
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A positive whole id from a number or a numeric text, else null. */
-export function idOf(value: unknown): number | null {
+function idOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (!/^\d{1,15}$/.test(text)) return null
   const id = Number(text)
@@ -39,10 +43,10 @@ function decode(body: unknown): Json {
     try {
       value = JSON.parse(value)
     } catch {
-      throw badRequest('答卷格式有误，无法解析')
+      throw badRequest(UNREADABLE)
     }
   }
-  if (!isRecord(value)) throw badRequest('答卷格式有误，无法解析')
+  if (!isRecord(value)) throw badRequest(UNREADABLE)
   return value
 }
 

@@ -1,6 +1,7 @@
 // Questions generated from a few rule tables (fire classes, height grades, accident grades,
 // staffing rules, dangerous-goods classes), for the long comprehensive paper.
-import { fill, judge, multiple, shuffled, single, type BankQuestion, type QuestionType } from './questions'
+import { itemAt } from '../../core/item-at'
+import { fill, judge, multiple, OPTION_LETTERS, shuffled, single, type BankQuestion, type QuestionType } from './questions'
 
 const fireClasses: { key: string; label: string; items: string[] }[] = [
   { key: 'A', label: '固体物质火灾', items: ['仓库内堆放的木材', '档案室的纸张', '纺织车间的棉布', '露天堆放的稻草', '办公室的木质家具', '粮仓内的粮食'] },
@@ -22,7 +23,7 @@ function fireVariants(random: () => number): Record<QuestionType, BankQuestion[]
       const others = shuffled(fireClasses.filter((c) => c !== cls), random).slice(0, 3)
       const note = `${fireNote}${item}燃烧引起的火灾属于${classText(cls)}。`
       out[1].push(single(`${item}燃烧引起的火灾属于（  ）。`, [cls, ...others].map(classText), 'A', note))
-      const claimed = n % 2 === 0 ? cls : fireClasses[(ci + 1) % fireClasses.length]
+      const claimed = n % 2 === 0 ? cls : itemAt(fireClasses, (ci + 1) % fireClasses.length)
       out[3].push(judge(`${item}燃烧引起的火灾属于${claimed.key}类火灾。`, claimed === cls, note))
       out[4].push(fill(`按照火灾分类，${item}燃烧引起的火灾属于____类火灾。`, cls.key, note, [`${cls.key}类`, `${cls.key}类火灾`]))
       n++
@@ -30,7 +31,7 @@ function fireVariants(random: () => number): Record<QuestionType, BankQuestion[]
     const members = shuffled(cls.items, random).slice(0, Math.min(3, cls.items.length))
     const outsiders = shuffled(fireClasses.filter((c) => c !== cls).flatMap((c) => c.items), random).slice(0, 5 - members.length)
     const options = [...members, ...outsiders]
-    const answer = members.map((_, i) => 'ABCDE'[i]).join(',')
+    const answer = members.map((_, i) => itemAt(OPTION_LETTERS, i)).join(',')
     out[2].push(multiple(`下列火灾中，属于${cls.key}类火灾的有（  ）。`, options, answer, `${fireNote}${cls.key}类火灾指${cls.label}。`))
   }
   return out
@@ -45,11 +46,11 @@ function heightVariants(): Record<QuestionType, BankQuestion[]> {
   const heights = [2.5, 3, 4, 5, 6, 7.5, 8, 10, 12, 15, 16, 18, 20, 24, 28, 30, 32, 36, 45, 60]
   heights.forEach((h, i) => {
     const g = heightGrade(h)
-    const q = single(`按照GB/T 3608划分，作业高度为${h}m的高处作业属于（  ）。`, heightGrades.map((x) => `${x}高处作业`), 'ABCD'[g], heightNote)
+    const q = single(`按照GB/T 3608划分，作业高度为${h}m的高处作业属于（  ）。`, heightGrades.map((x) => `${x}高处作业`), itemAt(OPTION_LETTERS, g), heightNote)
     out[1].push({ ...q, fixedOrder: true })
     const claimed = i % 2 === 0 ? g : (g + 1) % 4
-    out[3].push(judge(`作业高度为${h}m的高处作业属于${heightGrades[claimed]}高处作业。`, claimed === g, heightNote))
-    const grade = heightGrades[g]
+    out[3].push(judge(`作业高度为${h}m的高处作业属于${itemAt(heightGrades, claimed)}高处作业。`, claimed === g, heightNote))
+    const grade = itemAt(heightGrades, g)
     out[4].push(fill(`作业高度为${h}m的高处作业属于____高处作业。`, grade, heightNote, [grade.replace('级', ''), `${grade}高处作业`]))
   })
   return out
@@ -67,10 +68,10 @@ function accidentVariants(): Record<QuestionType, BankQuestion[]> {
     ...[500, 999, 1000, 3000, 4999, 5000, 8000, 10000, 12000].map((n) => ({ text: `直接经济损失${wan(n)}、无人员伤亡`, grade: n >= 10000 ? 0 : n >= 5000 ? 1 : n >= 1000 ? 2 : 3 })),
   ]
   for (const c of cases) {
-    const q = single(`某起生产安全事故造成${c.text}，该事故属于（  ）。`, accidentGrades, 'ABCD'[c.grade], accidentNote)
+    const q = single(`某起生产安全事故造成${c.text}，该事故属于（  ）。`, accidentGrades, itemAt(OPTION_LETTERS, c.grade), accidentNote)
     out[1].push({ ...q, fixedOrder: true })
     if (c.deaths !== undefined) {
-      const grade = accidentGrades[c.grade].replace('事故', '')
+      const grade = itemAt(accidentGrades, c.grade).replace('事故', '')
       out[4].push(fill(`某起生产安全事故造成${c.deaths}人死亡，该事故属于____事故。`, grade, accidentNote, [`${grade}事故`]))
     }
   }
@@ -128,7 +129,7 @@ function goodsVariants(random: () => number): Record<QuestionType, BankQuestion[
     for (const [round, stem] of goodsStems.entries()) {
       const members = shuffled(cls.items, random).slice(0, 2 + (round % 2))
       const outsiders = shuffled(goodsClasses.filter((c) => c !== cls).flatMap((c) => c.items), random).slice(0, 5 - members.length)
-      const answer = members.map((_, i) => 'ABCDE'[i]).join(',')
+      const answer = members.map((_, i) => itemAt(OPTION_LETTERS, i)).join(',')
       out[2].push(multiple(stem(cls.label), [...members, ...outsiders], answer, `${goodsNote}${members.join('、')}属于${cls.label}。`))
     }
   }
@@ -142,7 +143,7 @@ export function generatedQuestions(random: () => number): Record<QuestionType, B
   for (const type of [1, 2, 3, 4] as const) {
     const lists = sets.map((s) => s[type])
     const longest = Math.max(...lists.map((l) => l.length))
-    for (let i = 0; i < longest; i++) for (const list of lists) if (i < list.length) out[type].push(list[i])
+    for (let i = 0; i < longest; i++) for (const list of lists) if (i < list.length) out[type].push(itemAt(list, i))
   }
   return out
 }

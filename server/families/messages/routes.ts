@@ -1,8 +1,11 @@
 // A learner's system messages: paged newest first; deleting touches the learner's own messages only.
-import type { FastifyInstance } from 'fastify'
+import type { Message } from '../../../src/contract'
 import { badRequest, ok, page, paging } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
-import { idList, queryOf, text } from '../accounts/params'
+import { idList, input, listedIds, pageQuery, type Api } from '../../core/schemas'
+
+const listQuery = input(pageQuery(10))
+const removeQuery = input({ ids: idList('请选择要删除的消息') })
 
 interface MessageRow {
   id: number
@@ -11,21 +14,21 @@ interface MessageRow {
   created_at: string
 }
 
-export function messageRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.get('/msg/msgreceive/list', async (req) => {
+export function messageRoutes(app: Api, ctx: FamilyContext): void {
+  app.get('/msg/msgreceive/list', { schema: { querystring: listQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const { current, size, offset } = paging(queryOf(req))
+    const { current, size, offset } = paging(req.query)
     const { n } = ctx.db.prepare('SELECT count(*) AS n FROM messages WHERE user_id = ?').get(userId) as { n: number }
     const rows = ctx.db
       .prepare('SELECT id, content, read_flag, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(userId, size, offset) as MessageRow[]
-    const records = rows.map((r) => ({ id: r.id, content: r.content, readFlag: r.read_flag, createTime: r.created_at }))
+    const records = rows.map((r): Message => ({ id: r.id, content: r.content, readFlag: r.read_flag, createTime: r.created_at }))
     return ok(page(records, n, current, size))
   })
 
-  app.post('/msg/msgreceive/remove', async (req) => {
+  app.post('/msg/msgreceive/remove', { schema: { querystring: removeQuery } }, async (req) => {
     const userId = ctx.auth.requireUser(req)
-    const ids = idList(text(queryOf(req), 'ids', 2000), '请选择要删除的消息')
+    const ids = listedIds(req.query.ids)
     const remove = ctx.db.prepare('DELETE FROM messages WHERE id = ? AND user_id = ?')
     const removed = ctx.db.transaction(() => ids.reduce((sum, id) => sum + remove.run(id, userId).changes, 0))()
     if (removed === 0) throw badRequest('消息不存在或已删除')

@@ -1,9 +1,12 @@
 // News: subjects, the paged article list and the article itself (each read counts a view).
-import type { FastifyInstance } from 'fastify'
+import type { Article, ArticleSummary, NewsSubject } from '../../../src/contract'
 import { badRequest, ok, page, paging } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
-import { optionalId, queryOf } from '../accounts/params'
+import { id, input, optional, pageQuery, type Api } from '../../core/schemas'
 import { publicUrl } from '../website/links'
+
+const listQuery = input({ subjectId: optional(id('资讯分类有误')), ...pageQuery(10) })
+const articlePath = input({ id: id('资讯不存在') })
 
 interface ArticleRow {
   id: number
@@ -17,10 +20,10 @@ interface ArticleRow {
   created_at: string
 }
 
-export function newsRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+export function newsRoutes(app: Api, ctx: FamilyContext): void {
   const media = (path: string) => (path.startsWith('/api/') ? publicUrl(ctx, path) : path)
   const withOrigin = (html: string) => (ctx.settings.publicOrigin ? html.replace(/src="\/api\//g, `src="${publicUrl(ctx, '/api/')}`) : html)
-  const summary = (a: ArticleRow) => ({
+  const summary = (a: ArticleRow): ArticleSummary => ({
     id: a.id,
     subjectId: a.subject_id,
     title: a.title,
@@ -32,13 +35,12 @@ export function newsRoutes(app: FastifyInstance, ctx: FamilyContext): void {
 
   app.get('/front/cmsSubject/list', async () => {
     const rows = ctx.db.prepare('SELECT id, name FROM cms_subjects ORDER BY sort, id').all() as { id: number; name: string }[]
-    return ok(rows.map((r) => ({ id: r.id, subjectName: r.name, name: r.name })))
+    return ok(rows.map((r): NewsSubject => ({ id: r.id, subjectName: r.name, name: r.name })))
   })
 
-  app.get('/front/article/list', async (req) => {
-    const query = queryOf(req)
-    const { current, size, offset } = paging(query)
-    const subjectId = optionalId(query, 'subjectId', '资讯分类有误')
+  app.get('/front/article/list', { schema: { querystring: listQuery } }, async (req) => {
+    const { current, size, offset } = paging(req.query)
+    const subjectId = req.query.subjectId ?? null
     const where = subjectId === null ? '' : 'WHERE subject_id = @subjectId'
     const { n } = ctx.db.prepare(`SELECT count(*) AS n FROM articles ${where}`).get({ subjectId }) as { n: number }
     const rows = ctx.db
@@ -47,11 +49,11 @@ export function newsRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     return ok(page(rows.map(summary), n, current, size))
   })
 
-  app.get('/front/article/:id', async (req) => {
-    const id = optionalId(req.params as Record<string, unknown>, 'id', '资讯不存在')
-    const row = id === null ? undefined : (ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined)
+  app.get('/front/article/:id', { schema: { params: articlePath } }, async (req) => {
+    const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(req.params.id) as ArticleRow | undefined
     if (!row) throw badRequest('资讯不存在')
     ctx.db.prepare('UPDATE articles SET click_num = click_num + 1 WHERE id = ?').run(row.id)
-    return ok({ ...summary(row), clickNum: row.click_num + 1, author: row.author, content: withOrigin(row.content) })
+    const article: Article = { ...summary(row), clickNum: row.click_num + 1, author: row.author, content: withOrigin(row.content) }
+    return ok(article)
   })
 }

@@ -1,5 +1,6 @@
 // The money account's history: every change of a learner's balance is booked here.
 import type Database from 'better-sqlite3'
+import type { AccountHistoryEntry } from '../../../src/contract'
 import { dateTime, money } from '../../core/envelope'
 
 export interface AccountEntry {
@@ -8,7 +9,7 @@ export interface AccountEntry {
   /** Signed: negative for money going out. */
   amountCents: number
   balanceCents: number
-  actType: 'pay' | 'recharge' | 'refund'
+  actType: AccountHistoryEntry['actHistoryType']
   description: string
   now?: Date
 }
@@ -32,13 +33,13 @@ interface HistoryRow {
   order_id: number | null
   trx_amount_cents: number
   balance_cents: number
-  act_type: string
+  act_type: AccountHistoryEntry['actHistoryType']
   description: string
   created_at: string
 }
 
 /** Newest first. */
-export function accountHistory(db: Database.Database, userId: number, size: number, offset: number) {
+export function accountHistory(db: Database.Database, userId: number, size: number, offset: number): { records: AccountHistoryEntry[]; total: number } {
   const { n } = db.prepare('SELECT count(*) AS n FROM account_history WHERE user_id = ?').get(userId) as { n: number }
   const rows = db
     .prepare('SELECT * FROM account_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')

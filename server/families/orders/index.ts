@@ -1,5 +1,6 @@
 // Course orders and their payment.
 import type { Family } from '../../core/family'
+import type { Api } from '../../core/schemas'
 import { orderRoutes } from './routes-orders'
 import { payRoutes } from './routes-pay'
 import { ordersSchema } from './schema'
@@ -10,7 +11,7 @@ export const family: Family = {
   schema: ordersSchema,
   seed: seedOrders,
   routes: (app, ctx) => {
-    app.register(async (scope) => {
+    app.register(async (scope: Api) => {
       orderRoutes(scope, ctx)
       payRoutes(scope, ctx)
     })

@@ -1,9 +1,10 @@
 // Orders as rows and as the records the client reads; placing an order prices it from the course rows.
 import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import type { Order, OrderDetail, PayTypeCode, SellType, TrxorderType } from '../../../src/contract'
 import { badRequest, dateTime, money } from '../../core/envelope'
 import { holdsCourse } from '../../core/holdings'
-import { courseEnded, findCourse, trxorderType, type CourseRow } from './course-lookup'
+import { findCourse, saleEnded, trxorderType, type CourseSummary } from '../courses/lookup'
 
 export const OrderState = { unpaid: 1, paid: 2, cancelled: 3, refunded: 4 } as const
 
@@ -11,8 +12,9 @@ export interface OrderRow {
   id: number
   order_no: string
   user_id: number
-  states: number
-  pay_type: string
+  /** 1 unpaid, 2 paid, 3 cancelled, 4 refunded (see `OrderState`). */
+  states: 1 | 2 | 3 | 4
+  pay_type: PayTypeCode
   amount_cents: number
   req_channel: string
   created_at: string
@@ -27,18 +29,18 @@ export interface DetailRow {
   course_id: number
   course_name: string
   logo: string
-  sell_type: number
-  trxorder_type: string
+  sell_type: SellType
+  trxorder_type: TrxorderType
   price_cents: number
   valid_days: number | null
 }
 
 /** The course, when this learner may buy it now; otherwise the reason as a 400. */
-export function purchasableCourse(db: Database.Database, userId: number, courseId: number, now = new Date()): CourseRow {
+export function purchasableCourse(db: Database.Database, userId: number, courseId: number, now = new Date()): CourseSummary {
   const course = findCourse(db, courseId)
   if (!course) throw badRequest('课程不存在')
   if (course.price_cents <= 0) throw badRequest('免费课程无需购买，请直接学习')
-  if (courseEnded(course, now)) throw badRequest('课程已过期，请学习其他课程')
+  if (saleEnded(course, now)) throw badRequest('课程已过期，请学习其他课程')
   if (holdsCourse(db, userId, course.id, now)) throw badRequest('您已购买该课程，无需重复购买')
   return course
 }
@@ -48,7 +50,7 @@ function newOrderNo(now: Date): string {
 }
 
 /** Inserts an unpaid order with one line per course, priced as the courses stand now. */
-export function insertOrder(db: Database.Database, userId: number, courses: CourseRow[], reqChannel: string, now = new Date()): number {
+export function insertOrder(db: Database.Database, userId: number, courses: CourseSummary[], reqChannel: string, now = new Date()): number {
   const amount = courses.reduce((sum, c) => sum + c.price_cents, 0)
   return db.transaction(() => {
     const { lastInsertRowid } = db
@@ -67,7 +69,7 @@ export function insertOrder(db: Database.Database, userId: number, courses: Cour
 }
 
 /** An unpaid one-course order of this learner at the course's present price, to be reused instead of piling up. */
-export function openOrderFor(db: Database.Database, userId: number, course: CourseRow): number | undefined {
+export function openOrderFor(db: Database.Database, userId: number, course: CourseSummary): number | undefined {
   const row = db
     .prepare(
       `SELECT o.id FROM orders o JOIN order_details d ON d.order_id = o.id
@@ -90,19 +92,19 @@ export function orderLines(db: Database.Database, orderId: number): DetailRow[] 
   return db.prepare('SELECT * FROM order_details WHERE order_id = ? ORDER BY id').all(orderId) as DetailRow[]
 }
 
-export function orderRecord(db: Database.Database, row: OrderRow) {
+export function orderRecord(db: Database.Database, row: OrderRow): Order {
   return {
     id: row.id,
     orderNo: row.order_no,
     userId: row.user_id,
-    states: String(row.states),
+    states: `${row.states}` as const,
     payType: row.pay_type,
     sumPrice: money(row.amount_cents),
     orderAmount: money(row.amount_cents),
     reqChannel: row.req_channel,
     createTime: row.created_at,
     payTime: row.pay_time ?? '',
-    detailVOList: orderLines(db, row.id).map((d) => ({
+    detailVOList: orderLines(db, row.id).map((d): OrderDetail => ({
       id: d.id,
       trxorderId: d.order_id,
       courseId: d.course_id,

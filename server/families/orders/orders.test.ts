@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { grantCourse } from '../../core/holdings'
-import { testServer, type TestServer } from '../../test-helpers'
-import { ensureLearners, makeCourse } from './fixtures'
+import { ensureLearners, makeCourse, testServer, type TestServer } from '../../test-helpers'
 
 let s: TestServer
 let token1: string

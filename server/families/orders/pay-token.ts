@@ -23,8 +23,8 @@ function signatureOf(info: PayInfo): string {
     .digest('hex')
 }
 
-export function issuePayInfo(provider: Provider, orderId: number, orderNo: string, amount: string, now = Date.now()): PayInfo & { sign: string } {
-  const info: PayInfo = { provider, orderId, orderNo, amount, timestamp: Math.floor(now / 1000), nonce: randomBytes(8).toString('hex') }
+export function issuePayInfo<P extends Provider>(provider: P, orderId: number, orderNo: string, amount: string, now = Date.now()): PayInfo & { provider: P; sign: string } {
+  const info = { provider, orderId, orderNo, amount, timestamp: Math.floor(now / 1000), nonce: randomBytes(8).toString('hex') }
   return { ...info, sign: signatureOf(info) }
 }
 

@@ -1,56 +1,66 @@
 // Placing, reading, listing, changing and cancelling the learner's orders.
-import type { FastifyInstance } from 'fastify'
 import { badRequest, dateTime, ok, page, paging } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
-import { fields, optionalText, optionalWhole, requireId } from './input'
+import { choice, id, idList, input, listedIds, optional, pageQuery, text, whole, type Api } from '../../core/schemas'
 import { insertOrder, openOrderFor, orderRecord, ownOrder, purchasableCourse, type OrderRow } from './order-store'
 import { PayType } from './payment'
 
-const payTypes = new Set<string>(Object.values(PayType))
+const MAX_COURSES = 20
+const reqChannel = text('下单渠道', 20)
+const orderId = id('订单编号有误')
+const orderState = whole('订单状态有误', 0, 4)
 
-export function orderRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+const oneCourseQuery = input({ courseId: id('请选择要购买的课程'), reqChannel })
+const coursesQuery = input({ courseIds: optional(idList('课程编号有误')), courseId: optional(id('课程编号有误')), reqChannel })
+const checkQuery = input({ orderId })
+const detailQuery = input({ id: orderId })
+// `states` 0 is the index of the "all" tab: no filter
+const listQuery = input({ states: optional(orderState), orderType: text('订单类型', 200), ...pageQuery(10) })
+const updateBody = input({
+  id: orderId,
+  payType: optional(choice('支付方式有误', Object.values(PayType))),
+  states: optional(orderState),
+})
+
+export function orderRoutes(app: Api, ctx: FamilyContext): void {
   const { db, auth } = ctx
 
-  app.get('/front/user/createCourseOrder', async (req) => {
+  app.get('/front/user/createCourseOrder', { schema: { querystring: oneCourseQuery } }, async (req) => {
     const userId = auth.requireUser(req)
-    const q = fields(req.query)
-    const course = purchasableCourse(db, userId, requireId(q.courseId, '请选择要购买的课程'))
-    const orderId = openOrderFor(db, userId, course) ?? insertOrder(db, userId, [course], optionalText(q.reqChannel, 20) || 'web')
+    const course = purchasableCourse(db, userId, req.query.courseId)
+    const orderId = openOrderFor(db, userId, course) ?? insertOrder(db, userId, [course], req.query.reqChannel || 'web')
     return ok(orderRecord(db, ownOrder(db, userId, orderId)))
   })
 
   // Several courses in one order: `courseIds` as "1,2,3" (or a single `courseId`).
-  app.get('/front/user/createOrder', async (req) => {
+  app.get('/front/user/createOrder', { schema: { querystring: coursesQuery } }, async (req) => {
     const userId = auth.requireUser(req)
-    const q = fields(req.query)
-    const raw = optionalText(q.courseIds, 400) || optionalText(q.courseId, 20)
-    const ids = [...new Set(raw.split(',').map((s) => s.trim()).filter(Boolean))]
+    const { courseIds, courseId } = req.query
+    const ids = courseIds ? listedIds(courseIds) : courseId ? [courseId] : []
     if (ids.length === 0) throw badRequest('请选择要购买的课程')
-    if (ids.length > 20) throw badRequest('一次最多购买20门课程')
-    const courses = ids.map((id) => purchasableCourse(db, userId, requireId(id, '课程编号有误')))
-    const orderId = insertOrder(db, userId, courses, optionalText(q.reqChannel, 20) || 'web')
+    if (ids.length > MAX_COURSES) throw badRequest(`一次最多购买${MAX_COURSES}门课程`)
+    const courses = ids.map((id) => purchasableCourse(db, userId, id))
+    const orderId = insertOrder(db, userId, courses, req.query.reqChannel || 'web')
     return ok(orderRecord(db, ownOrder(db, userId, orderId)))
   })
 
   // True once the order is paid.
-  app.get('/front/user/checkOrder', async (req) => {
+  app.get('/front/user/checkOrder', { schema: { querystring: checkQuery } }, async (req) => {
     const userId = auth.requireUser(req)
-    const order = ownOrder(db, userId, requireId(fields(req.query).orderId, '订单编号有误'))
+    const order = ownOrder(db, userId, req.query.orderId)
     return ok(order.states === 2)
   })
 
-  app.get('/edu/orders/detail', async (req) => {
+  app.get('/edu/orders/detail', { schema: { querystring: detailQuery } }, async (req) => {
     const userId = auth.requireUser(req)
-    return ok(orderRecord(db, ownOrder(db, userId, requireId(fields(req.query).id, '订单编号有误'))))
+    return ok(orderRecord(db, ownOrder(db, userId, req.query.id)))
   })
 
-  app.get('/edu/orders', async (req) => {
+  app.get('/edu/orders', { schema: { querystring: listQuery } }, async (req) => {
     const userId = auth.requireUser(req)
-    const q = fields(req.query)
-    // 0 is the index of the "all" tab: read it as no filter.
-    const states = optionalWhole(q.states, '订单状态有误') || null
-    if (states !== null && states > 4) throw badRequest('订单状态有误')
-    const types = optionalText(q.orderType, 200)
+    const q = req.query
+    const states = q.states || null
+    const types = q.orderType
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean)
@@ -68,15 +78,12 @@ export function orderRoutes(app: FastifyInstance, ctx: FamilyContext): void {
   })
 
   // Changes the way of payment (`payType`) or cancels (`states` 3); only the learner's own unpaid orders.
-  app.post('/edu/orders/updateOrder', async (req) => {
+  app.post('/edu/orders/updateOrder', { schema: { body: updateBody } }, async (req) => {
     const userId = auth.requireUser(req)
-    const b = fields(req.body)
-    const order = ownOrder(db, userId, requireId(b.id, '订单编号有误'))
-    const payType = optionalText(b.payType, 4)
-    const states = optionalWhole(b.states, '订单状态有误')
-    if (!payType && states === null) throw badRequest('请求参数有误')
-    if (payType && !payTypes.has(payType)) throw badRequest('支付方式有误')
-    if (states !== null && states !== 3) throw badRequest('只能取消订单')
+    const { payType, states } = req.body
+    const order = ownOrder(db, userId, req.body.id)
+    if (payType === undefined && states === undefined) throw badRequest('请求参数有误')
+    if (states !== undefined && states !== 3) throw badRequest('只能取消订单')
     if (order.states === 2) throw badRequest('订单已支付，无法修改')
     if (order.states !== 1) throw badRequest('订单已失效，无法修改')
     db.transaction(() => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { holdsCourse } from '../../core/holdings'
 import { findUser } from '../../core/users'
-import { testServer, type TestServer } from '../../test-helpers'
-import { ensureLearners, makeCourse } from './fixtures'
+import { ensureLearners, makeCourse, testServer, type TestServer } from '../../test-helpers'
 import { seedOrders } from './seed'
 
 let s: TestServer

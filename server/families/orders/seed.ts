@@ -4,14 +4,14 @@ import { dateTime } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
 import { grantCourse, holdsCourse } from '../../core/holdings'
 import { findUser } from '../../core/users'
+import { paidCourses, type CourseSummary } from '../courses/lookup'
 import { bookAccount } from './account-history'
-import { paidCourses, type CourseRow } from './course-lookup'
 import { insertOrder } from './order-store'
 
 const DEMO_LEARNER = 1
 const day = 86400000
 
-function placeAt(db: Database.Database, courses: CourseRow[], daysAgo: number, now: Date) {
+function placeAt(db: Database.Database, courses: CourseSummary[], daysAgo: number, now: Date) {
   const at = new Date(now.getTime() - daysAgo * day)
   return { id: insertOrder(db, DEMO_LEARNER, courses, 'web', at), at }
 }
@@ -19,8 +19,8 @@ function placeAt(db: Database.Database, courses: CourseRow[], daysAgo: number, n
 export function seedOrders({ db }: FamilyContext): void {
   const now = new Date()
   const notHeld = paidCourses(db, now).filter((c) => !holdsCourse(db, DEMO_LEARNER, c.id, now))
-  if (notHeld.length < 4) return
   const [paidCourse, openCourse, cancelledCourse, refundedCourse, ...rest] = notHeld
+  if (!paidCourse || !openCourse || !cancelledCourse || !refundedCourse) return
 
   // Paid from the balance after a top-up, so that the history ends at today's balance.
   const balance = findUser(db, DEMO_LEARNER)?.balance_cents ?? 0

@@ -1,18 +1,10 @@
 // Study card activation: the reply is a result code text the client turns into a message.
 import { timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import type { CardResult } from '../../../src/contract'
 import { dateTime } from '../../core/envelope'
 import { grantCourse } from '../../core/holdings'
 
-export type CardResult =
-  | 'success'
-  | 'cardError'
-  | 'cardCodeIsNull'
-  | 'cardCodePasswordIsNull'
-  | 'cardUse'
-  | 'cardUnBegin'
-  | 'cardEnd'
-  | 'cardInvalid'
 
 interface CardRow {
   id: number

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3'
 import { badRequest, dateTime } from '../../core/envelope'
 import { findUser } from '../../core/users'
 
-export type Kind = 'integral' | 'points'
+type Kind = 'integral' | 'points'
 
 interface Booking {
   userId: number
@@ -16,7 +16,7 @@ interface Booking {
 }
 
 /** Moves a learner's coins or points; refuses to go below zero. Call inside a transaction. */
-export function book(db: Database.Database, b: Booking): number {
+function book(db: Database.Database, b: Booking): number {
   const column = b.kind === 'integral' ? 'integral' : 'points'
   const changed = db
     .prepare(`UPDATE users SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0`)
@@ -30,8 +30,8 @@ export function book(db: Database.Database, b: Booking): number {
 }
 
 export const AD_UNIT = '1614042275'
-export const AD_POINTS = 10
-export const AD_DAILY_LIMIT = 5
+const AD_POINTS = 10
+const AD_DAILY_LIMIT = 5
 
 /** Points for a rewarded ad watched to the end, a few times a day. */
 export function creditAd(db: Database.Database, userId: number, now = new Date()): void {

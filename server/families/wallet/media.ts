@@ -1,6 +1,7 @@
 // Pictures of the points screens (coins, gift, task icons, ranking avatars), drawn in code:
 // nothing here reads the file system.
 import type { FastifyInstance } from 'fastify'
+import { assetRoutes } from '../../core/asset-routes'
 
 const coin = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <circle cx="48" cy="48" r="44" fill="#f2a20c"/><circle cx="48" cy="48" r="34" fill="#ffc83d" stroke="#e08e00" stroke-width="4"/>
@@ -42,17 +43,9 @@ const assets: Record<string, string> = {
   'avatar-5.svg': avatar('#e9b48e', '#4a3426', '#f79009'),
 }
 
-export const POINTS_MEDIA = '/api/media/points/'
-
 export function pointsMediaRoutes(app: FastifyInstance): void {
-  app.get('/media/points/:name', async (req, reply) => {
-    const { name } = req.params as { name: string }
+  assetRoutes(app, '/media/points', (name) => {
     const body = Object.hasOwn(assets, name) ? assets[name] : undefined
-    if (!body) return reply.status(404).send({ code: 404, msg: '文件不存在', data: null })
-    return reply
-      .header('content-type', 'image/svg+xml')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(body)
+    return body === undefined ? undefined : { type: 'image/svg+xml', body }
   })
 }

@@ -1,30 +1,42 @@
 // The learner's money account, study coins and points, and study cards.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { UserAccount } from '../../../src/contract'
 import { badRequest, money, ok, page, paging } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
+import { choice, id, input, MAX_ID, optional, pageQuery, text, whole, withMessages, type Api } from '../../core/schemas'
 import { findUser } from '../../core/users'
 import { accountHistory } from '../orders/account-history'
-import { fields, optionalText, requireId } from '../orders/input'
 import { activateCard } from './cards'
 import { AD_UNIT, creditAd, giveCoins, spendForAnswer } from './coins'
 
-export function walletRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+const OWN_ACCOUNT = '只能操作自己的账户'
+// the account named by the screens: the learner's own, of type 0
+const ownAccount = { id: optional(id(OWN_ACCOUNT)), type: optional(choice('账户类型有误', ['0'])) }
+const historyQuery = input(pageQuery(10))
+const giveQuery = input({
+  ...ownAccount,
+  integral: withMessages(whole('请输入正确的积分', 1, 999_999_999), { required: '请输入积分' }),
+  mobile: text('接收人信息', 20),
+})
+// 0 stands for "no question" when the call is about an ad
+const question = whole('请选择要查看答案的试题', 0, MAX_ID)
+const studyQuery = input({ ...ownAccount, advid: text('广告位', 20), paperid: optional(question), questionid: optional(question) })
+const cardQuery = input({ cardCode: text('学习卡号', 64), cardCodePassword: text('学习卡密码', 64) })
+
+export function walletRoutes(app: Api, ctx: FamilyContext): void {
   const { db, auth } = ctx
 
   /** The caller; an `id` naming someone else is refused, so no one moves another learner's coins. */
-  function caller(req: FastifyRequest, q: Record<string, unknown>): number {
+  function caller(req: FastifyRequest, named: number | undefined): number {
     const userId = auth.requireUser(req)
-    const id = optionalText(q.id, 20)
-    if (id && id !== String(userId)) throw badRequest('只能操作自己的账户')
-    const type = optionalText(q.type, 4)
-    if (type && type !== '0') throw badRequest('请求参数有误')
+    if (named !== undefined && named !== userId) throw badRequest(OWN_ACCOUNT)
     return userId
   }
 
   app.get('/user/useraccount/list', async (req) => {
     const user = findUser(db, auth.requireUser(req))
     if (!user) throw badRequest('用户不存在')
-    const account = {
+    const account: UserAccount = {
       id: user.id,
       userId: user.id,
       balance: money(user.balance_cents),
@@ -36,44 +48,37 @@ export function walletRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     return ok(page([account], 1, 1, 10))
   })
 
-  app.get('/user/useraccounthistory/list', async (req) => {
+  app.get('/user/useraccounthistory/list', { schema: { querystring: historyQuery } }, async (req) => {
     const userId = auth.requireUser(req)
-    const { current, size, offset } = paging(fields(req.query))
+    const { current, size, offset } = paging(req.query)
     const { records, total } = accountHistory(db, userId, size, offset)
     return ok(page(records, total, current, size))
   })
 
-  app.post('/user/integral/give', async (req) => {
-    const q = fields(req.query)
-    const userId = caller(req, q)
-    const amount = optionalText(q.integral, 20)
-    if (!amount) throw badRequest('请输入积分')
-    if (!/^\d{1,9}$/.test(amount) || Number(amount) <= 0) throw badRequest('请输入正确的积分')
-    const mobile = optionalText(q.mobile, 20)
+  app.post('/user/integral/give', { schema: { querystring: giveQuery } }, async (req) => {
+    const userId = caller(req, req.query.id)
+    const { integral, mobile } = req.query
     if (!mobile) throw badRequest('请输入接收人信息')
-    giveCoins(db, userId, Number(amount), mobile)
+    giveCoins(db, userId, integral, mobile)
     return ok(true, '转赠成功')
   })
 
   // A rewarded ad watched to the end (`advid` set) earns points; otherwise a question's answer costs a coin.
-  app.post('/user/integral/study', async (req) => {
-    const q = fields(req.query)
-    const userId = caller(req, q)
-    const advid = optionalText(q.advid, 20)
+  app.post('/user/integral/study', { schema: { querystring: studyQuery } }, async (req) => {
+    const userId = caller(req, req.query.id)
+    const { advid, paperid: paperId, questionid: questionId } = req.query
     if (advid) {
       if (advid !== AD_UNIT) throw badRequest('广告位不存在')
       creditAd(db, userId)
       return ok(true, '恭喜您获取积分')
     }
-    const paperId = requireId(q.paperid, '请选择要查看答案的试题')
-    const questionId = requireId(q.questionid, '请选择要查看答案的试题')
+    if (!paperId || !questionId) throw badRequest('请选择要查看答案的试题')
     const result = spendForAnswer(db, userId, paperId, questionId)
     return ok(true, result === 'charged' ? '已消耗1学币' : '已查看过本题答案')
   })
 
-  app.get('/edu/card/courseCardActivation', async (req) => {
+  app.get('/edu/card/courseCardActivation', { schema: { querystring: cardQuery } }, async (req) => {
     const userId = auth.requireUser(req)
-    const q = fields(req.query)
-    return ok(activateCard(db, userId, optionalText(q.cardCode, 64), optionalText(q.cardCodePassword, 64)))
+    return ok(activateCard(db, userId, req.query.cardCode, req.query.cardCodePassword))
   })
 }

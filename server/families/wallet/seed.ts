@@ -3,11 +3,11 @@ import { dateTime } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
 import { grantCourse, holdsCourse } from '../../core/holdings'
 import { findUser } from '../../core/users'
-import { paidCourses } from '../orders/course-lookup'
+import { paidCourses } from '../courses/lookup'
 
 const day = 86400000
 
-export interface DemoCard {
+interface DemoCard {
   code: string
   password: string
   name: string
@@ -17,7 +17,7 @@ export interface DemoCard {
   courses: number[]
 }
 
-export const demoCards: DemoCard[] = [
+const demoCards: DemoCard[] = [
   { code: '8800100001', password: '356821', name: '安全生产管理人员学习卡', result: 'success', courses: [0, 1] },
   { code: '8800100002', password: '472913', name: '消防安全专项学习卡', result: 'success', courses: [2] },
   { code: '8800100003', password: '615204', name: '危化品从业人员学习卡', result: 'cardUse', courses: [0] },

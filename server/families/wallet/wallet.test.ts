@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findHolding } from '../../core/holdings'
 import { findUser } from '../../core/users'
-import { testServer, type TestServer } from '../../test-helpers'
+import { ensureLearners, makeCourse, testServer, type TestServer } from '../../test-helpers'
 import { bookAccount } from '../orders/account-history'
-import { ensureLearners, makeCourse } from '../orders/fixtures'
 
 let s: TestServer
 let token: string

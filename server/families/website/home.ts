@@ -1,17 +1,16 @@
 // Home screen content: banners, navigation entries and recommended categories with their courses.
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import { badRequest, money, ok } from '../../core/envelope'
+import type { Banner, NavEntry, RecommendCategory } from '../../../src/contract'
+import { money, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
-import { queryOf, text, type Fields } from '../accounts/params'
+import { input, whole, withDefault, type Api } from '../../core/schemas'
 import { publicUrl } from './links'
 
-function fixedNumber(query: Fields, name: string, fallback: number): number {
-  const raw = text(query, name, 10)
-  if (raw === '') return fallback
-  if (!/^\d{1,6}$/.test(raw)) throw badRequest('请求参数有误')
-  return Number(raw)
-}
+/** A content type number; the screens always send the same one. */
+const contentType = (msg: string, fallback: number) => withDefault(whole(msg, 0, 999_999), fallback)
+const bannerQuery = input({ typeId: contentType('广告图类型有误', 5) })
+const navigationQuery = input({ type: contentType('导航类型有误', 5) })
+const recommendQuery = input({ frontType: contentType('推荐类型有误', 1) })
 
 interface CategoryRow {
   id: number
@@ -34,7 +33,7 @@ function tableExists(db: Database.Database, name: string): boolean {
 }
 
 /** Categories with the courses of their kind; the courses table belongs to another family and may be empty. */
-export function recommended(ctx: FamilyContext, frontType: number) {
+export function recommended(ctx: FamilyContext, frontType: number): RecommendCategory[] {
   const categories = ctx.db
     .prepare('SELECT id, name, sell_type, max_courses, bogus_base FROM recommend_categories WHERE front_type = ? ORDER BY sort, id')
     .all(frontType) as CategoryRow[]
@@ -60,24 +59,22 @@ export function recommended(ctx: FamilyContext, frontType: number) {
     .filter((category) => category.detailVOList.length > 0)
 }
 
-export function homeRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+export function homeRoutes(app: Api, ctx: FamilyContext): void {
   const media = (value: string) => (value.startsWith('/api/') ? publicUrl(ctx, value) : value)
 
-  app.get('/front/websiteImages/list', async (req) => {
-    const typeId = fixedNumber(queryOf(req), 'typeId', 5)
+  app.get('/front/websiteImages/list', { schema: { querystring: bannerQuery } }, async (req) => {
     const rows = ctx.db
       .prepare('SELECT id, title, image_url, link_address, color FROM website_banners WHERE type_id = ? ORDER BY sort, id')
-      .all(typeId) as { id: number; title: string; image_url: string; link_address: string; color: string }[]
-    return ok(rows.map((r) => ({ id: r.id, title: r.title, imageUrl: media(r.image_url), linkAddress: media(r.link_address), color: r.color })))
+      .all(req.query.typeId) as { id: number; title: string; image_url: string; link_address: string; color: string }[]
+    return ok(rows.map((r): Banner => ({ id: r.id, title: r.title, imageUrl: media(r.image_url), linkAddress: media(r.link_address), color: r.color })))
   })
 
-  app.get('/front/websiteNavigate/list', async (req) => {
-    const type = fixedNumber(queryOf(req), 'type', 5)
+  app.get('/front/websiteNavigate/list', { schema: { querystring: navigationQuery } }, async (req) => {
     const rows = ctx.db
       .prepare('SELECT id, name, image, url FROM website_navigations WHERE type = ? ORDER BY sort, id')
-      .all(type) as { id: number; name: string; image: string; url: string }[]
-    return ok(rows.map((r) => ({ id: r.id, name: r.name, image: media(r.image), url: r.url })))
+      .all(req.query.type) as { id: number; name: string; image: string; url: string }[]
+    return ok(rows.map((r): NavEntry => ({ id: r.id, name: r.name, image: media(r.image), url: r.url })))
   })
 
-  app.get('/front/recommendCategory/list', async (req) => ok(recommended(ctx, fixedNumber(queryOf(req), 'frontType', 1))))
+  app.get('/front/recommendCategory/list', { schema: { querystring: recommendQuery } }, async (req) => ok(recommended(ctx, req.query.frontType)))
 }

@@ -1,10 +1,6 @@
 // Pictures and the one web page of the home screen, drawn in code: nothing here reads the file system.
 import type { FastifyInstance } from 'fastify'
-
-interface Asset {
-  type: string
-  body: string
-}
+import { assetRoutes, type Asset } from '../../core/asset-routes'
 
 function banner(title: string, subtitle: string, from: string, to: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
@@ -64,14 +60,5 @@ export const SITE_MEDIA = '/api/media/site/'
 export const DEFAULT_AVATAR = `${SITE_MEDIA}avatar.svg`
 
 export function siteMediaRoutes(app: FastifyInstance): void {
-  app.get('/media/site/:name', async (req, reply) => {
-    const { name } = req.params as { name: string }
-    const asset = Object.hasOwn(assets, name) ? assets[name] : undefined
-    if (!asset) return reply.status(404).send({ code: 404, msg: '文件不存在', data: null })
-    return reply
-      .header('content-type', asset.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(asset.body)
-  })
+  assetRoutes(app, '/media/site', (name) => (Object.hasOwn(assets, name) ? assets[name] : undefined))
 }

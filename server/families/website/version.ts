@@ -1,8 +1,9 @@
 // Version check and the (dummy) package it announces.
-import type { FastifyInstance } from 'fastify'
+import { fileNotFound } from '../../core/asset-routes'
+import type { VersionCheck } from '../../../src/contract'
 import { badRequest, ok } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
-import { queryOf, text } from '../accounts/params'
+import { choice, input, text, withDefault, type Api } from '../../core/schemas'
 import { publicUrl } from './links'
 
 const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/
@@ -19,19 +20,17 @@ export function isNewer(candidate: string, current: string): boolean {
 }
 
 const packageName = (version: string) => `vantorel-${version}.apk`
+const versionQuery = input({ version: text('版本号', 20), versionType: withDefault(choice('版本类型有误', ['ANDROID', 'IOS']), 'ANDROID') })
 
-export function versionRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.get('/front/checkVersion', async (req) => {
-    const query = queryOf(req)
-    const version = text(query, 'version', 20)
-    const versionType = text(query, 'versionType', 10) || 'ANDROID'
+export function versionRoutes(app: Api, ctx: FamilyContext): void {
+  app.get('/front/checkVersion', { schema: { querystring: versionQuery } }, async (req) => {
+    const { version, versionType } = req.query
     if (!VERSION.test(version)) throw badRequest('版本号格式不正确')
-    if (versionType !== 'ANDROID' && versionType !== 'IOS') throw badRequest('版本类型有误')
     const announced = ctx.settings.announceVersion
     if (!announced || !VERSION.test(announced) || !isNewer(announced, version)) {
-      return ok({ code: 1, msg: '当前已是最新版本', data: null })
+      return ok<VersionCheck>({ code: 1, msg: '当前已是最新版本', data: null })
     }
-    return ok({
+    return ok<VersionCheck>({
       code: 0,
       msg: '发现新版本',
       data: {
@@ -48,7 +47,7 @@ export function versionRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     const { file } = req.params as { file: string }
     const announced = ctx.settings.announceVersion
     if (!announced || file !== packageName(announced)) {
-      return reply.status(404).send({ code: 404, msg: '文件不存在', data: null })
+      return fileNotFound(reply)
     }
     return reply
       .header('content-type', 'application/vnd.android.package-archive')

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { holdingsSchema } from '../../core/holdings'
@@ -91,10 +90,10 @@ describe('recommended categories', () => {
     ctx.db.prepare("INSERT INTO course_holdings VALUES (1, 1, NULL, 'free', '2026-01-01 00:00:00', NULL), (2, 1, NULL, 'free', '2026-01-01 00:00:00', NULL)").run()
     const list = recommended(ctx, 1)
     expect(list.map((c) => c.name)).toEqual(['安全生产必修课', '直播课堂'])
-    expect(list[0].detailVOList).toEqual([
+    expect(list[0]?.detailVOList).toEqual([
       { id: 1, busId: 1, courseName: '安全生产法律法规', logo: '/api/media/x.png', sellType: '1', price: '0.00', pageBuycount: 2, bogusBuycount: expect.any(Number) },
     ])
-    expect(list[1].detailVOList[0]).toMatchObject({ busId: 2, sellType: '2', price: '99.00', pageBuycount: 0 })
+    expect(list[1]?.detailVOList[0]).toMatchObject({ busId: 2, sellType: '2', price: '99.00', pageBuycount: 0 })
   })
 
   it.each([

@@ -30,7 +30,7 @@ export const questionsOf = (paper: AnsweringPaper) => paper.list.flatMap((group)
 /** An answer sure to be wrong: another letter, a subset of a multiple choice, or a wrong text. */
 export function wrongAnswer(q: PaperQuestion): string {
   if (q.qstType === 4) return '不知道'
-  if (q.qstType === 2) return q.isAsr.split(',')[0]
+  if (q.qstType === 2) return q.isAsr.split(',')[0] ?? ''
   return q.isAsr === 'A' ? 'B' : 'A'
 }
 

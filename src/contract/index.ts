@@ -1,0 +1,11 @@
+// The API contract between the client and the server: reply envelopes and the records they carry.
+export type * from './envelope'
+export type * from './subject'
+export type * from './course'
+export type * from './exam'
+export type * from './order'
+export type * from './wallet'
+export type * from './message'
+export type * from './news'
+export type * from './website'
+export type * from './user'
