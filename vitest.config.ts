@@ -6,12 +6,22 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'happy-dom',
-    setupFiles: ['src/test-utils/setup.ts'],
     restoreMocks: true,
     // component tests compile pages on first use; a busy CI machine needs more than the default 5 s
     testTimeout: 15_000,
-    server: { deps: { inline: ['vant'] } },
+    projects: [
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts'],
+          // jsdom, as DOMPurify sanitizes nothing under happy-dom
+          environment: 'jsdom',
+          setupFiles: ['src/test-utils/setup.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+    ],
   },
 })

@@ -5,12 +5,16 @@ import { createApp } from 'vue'
 import './styles/tokens.css'
 import './styles/app.css'
 import App from './App.vue'
+import { baseUrl } from './common/config'
 import { installRefusalHandler } from './common/http'
+import { authHeaders } from './common/http.interceptor'
 import { entryPath, routes } from './routes'
 import { startNavigator } from './platform/navigator'
+import { configurePayment } from './platform/payment'
 import { useStore } from './store'
 
 installRefusalHandler()
+configurePayment({ baseUrl, headers: authHeaders })
 
 const app = createApp(App)
 app.use(createPinia())

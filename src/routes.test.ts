@@ -7,7 +7,7 @@ describe('routes', () => {
   it('lists 49 pages with unique paths, starting at the entry page', () => {
     expect(routes).toHaveLength(49)
     expect(new Set(routes.map((r) => r.path)).size).toBe(49)
-    expect(routes[0].path).toBe(entryPath)
+    expect(routes[0]?.path).toBe(entryPath)
   })
 
   // a crowded area keeps a folder per feature: pages/course/detail/detail.vue serves pages/course/detail

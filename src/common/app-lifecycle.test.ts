@@ -14,8 +14,8 @@ import {
   startTokenTimer,
   WEBSITE_CONFIG_TYPES,
 } from './app-lifecycle'
-import type { SentRequest, StubReply } from './fetch-stub'
-import { stubFetch } from './fetch-stub'
+import type { SentRequest, StubReply } from '@/test-utils/fetch-stub'
+import { stubFetch } from '@/test-utils/fetch-stub'
 
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/logger', () => ({ debugLog: vi.fn() }))
@@ -263,7 +263,7 @@ describe('token refresh timer', () => {
     writeState('vuex_refesh_token', 'ref-by-login')
     await vi.advanceTimersByTimeAsync(HOUR_MS)
     await settle()
-    expect(sent[0].url).toBe('/api/vireo-auth/token?refreshToken=ref-by-login&grantType=refresh_token')
+    expect(sent[0]?.url).toBe('/api/vireo-auth/token?refreshToken=ref-by-login&grantType=refresh_token')
   })
 })
 

@@ -3,16 +3,10 @@ import { push } from '@/platform/navigator'
 import type { TransportResponse } from '@/platform/transport'
 import { TransportError } from '@/platform/transport'
 import { modal, showLoading, toast } from '@/platform/ui'
+import type { Envelope } from '@/contract'
 import { useStore } from '@/store'
 import { clientId, clientSecret } from './config'
 import { clearLoginState } from './login-state'
-
-/** The server's reply body. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg?: string
-  data: T
-}
 
 /**
  * A call that did not succeed: a refused reply (`status`, `body`), or no reply at all (`reason`,
@@ -29,7 +23,7 @@ export class Refusal extends Error {
   }
 }
 
-export const LOGIN_PAGE = 'pages/login/password'
+const LOGIN_PAGE = 'pages/login/password'
 const STATUS_FALLBACK = '网络异常，请稍后重试'
 
 // btoa takes Latin-1 only; encode as UTF-8 first so any configured id still gives standard Base64.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { push } from '@/platform/navigator'
 import { loadingShown, modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
-import { stubFetch } from './fetch-stub'
+import { stubFetch } from '@/test-utils/fetch-stub'
 import { get, installRefusalHandler, post, Refusal, upload, withQuery } from './http'
 import { authHeaders } from './http.interceptor'
 
@@ -202,10 +202,12 @@ describe('loading indicator', () => {
     const second = get('/b').catch(() => undefined)
     expect(loadingShown()).toBe(true)
     await vi.waitFor(() => expect(replies).toHaveLength(2))
-    replies[0]({ status: 200, text: () => Promise.resolve('{"code":200,"data":1}') })
+    const [answerFirst, answerSecond] = replies
+    if (!answerFirst || !answerSecond) throw new Error('both requests should be waiting for a reply')
+    answerFirst({ status: 200, text: () => Promise.resolve('{"code":200,"data":1}') })
     await first
     expect(loadingShown()).toBe(true)
-    replies[1]({ status: 200, text: () => Promise.resolve('{"code":401}') })
+    answerSecond({ status: 200, text: () => Promise.resolve('{"code":401}') })
     await second
     expect(loadingShown()).toBe(false)
   })
@@ -231,17 +233,19 @@ describe('upload', () => {
     const pending = upload('/common/upload', new Blob(['png']))
     expect(loadingShown()).toBe(false)
     await expect(pending).resolves.toEqual({ statusCode: 200, data: { code: 200, data: { url: '/u/a.png' } } })
-    expect(sent[0].url).toBe('/api/common/upload')
-    expect(sent[0].headers).toEqual({})
-    expect((sent[0].body as FormData).get('file')).toBeInstanceOf(Blob)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]?.url).toBe('/api/common/upload')
+    expect(sent[0]?.headers).toEqual({})
+    expect((sent[0]?.body as FormData).get('file')).toBeInstanceOf(Blob)
   })
 
   it('sends the headers it is given, such as the auth headers, and no others', async () => {
     loggedIn()
     const { sent } = stubFetch({ body: { code: 200, data: { url: '/u/a.png' } } })
     await upload('/common/upload', new File(['png'], 'a.png'), 'file', authHeaders())
-    expect(sent[0].headers).toEqual({ Authorization: expect.stringMatching(/^Basic /), 'Vireo-Auth': 'bearer tok' })
-    expect(((sent[0].body as FormData).get('file') as File).name).toBe('a.png')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]?.headers).toEqual({ Authorization: expect.stringMatching(/^Basic /), 'Vireo-Auth': 'bearer tok' })
+    expect(((sent[0]?.body as FormData).get('file') as File).name).toBe('a.png')
   })
 
   it('a failed upload refuses with the reason', async () => {

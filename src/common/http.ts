@@ -6,11 +6,6 @@ import { baseUrl } from './config'
 import { beforeRequest, handleNoReply, handleReply, Refusal } from './http.interceptor'
 
 export { Refusal } from './http.interceptor'
-export type { Envelope } from './http.interceptor'
-
-/** Server data as received; each screen checks the fields it uses. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any
 
 /** Appends a record's fields to a path; undefined fields are left out, null ones sent empty. */
 export function withQuery(path: string, params?: object): string {
@@ -23,7 +18,7 @@ export function withQuery(path: string, params?: object): string {
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>): Promise<Reply> {
+async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>): Promise<unknown> {
   const headers = beforeRequest(extra)
   let response: TransportResponse
   try {
@@ -36,13 +31,17 @@ async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?
   return handleReply(response)
 }
 
-export function get<T = Reply>(path: string, params?: object): Promise<T> {
-  return send('GET', withQuery(path, params))
+/**
+ * `T` is the reply the API contract names for the operation; the server's data is not checked
+ * against it here, so screens stay defensive about fields they depend on.
+ */
+export function get<T = unknown>(path: string, params?: object): Promise<T> {
+  return send('GET', withQuery(path, params)) as Promise<T>
 }
 
 /** A record body goes as JSON, a text as it stands; leave `body` out to send none. */
-export function post<T = Reply>(path: string, body?: object | string, headers?: Record<string, string>): Promise<T> {
-  return send('POST', path, body, headers)
+export function post<T = unknown>(path: string, body?: object | string, headers?: Record<string, string>): Promise<T> {
+  return send('POST', path, body, headers) as Promise<T>
 }
 
 /**

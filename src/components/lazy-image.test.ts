@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nth } from '@/test-utils/nth'
 import LazyImage from './lazy-image.vue'
 
 type Callback = (entries: Partial<IntersectionObserverEntry>[]) => void
@@ -15,7 +16,7 @@ function fakeObserver() {
     }
   }
   vi.stubGlobal('IntersectionObserver', Observer)
-  return { observers, reveal: (isIntersecting: boolean) => observers[0].callback([{ isIntersecting }]) }
+  return { observers, reveal: (isIntersecting: boolean) => nth(observers, 0).callback([{ isIntersecting }]) }
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -31,7 +32,7 @@ describe('lazy image', () => {
     reveal(true)
     await wrapper.vm.$nextTick()
     expect(wrapper.find('img').attributes('src')).toBe('/media/a.svg')
-    expect(observers[0].disconnect).toHaveBeenCalled()
+    expect(nth(observers, 0).disconnect).toHaveBeenCalled()
   })
 
   it('shows the placeholder for a missing or broken picture', async () => {

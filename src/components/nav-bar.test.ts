@@ -59,7 +59,10 @@ describe('nav-bar', () => {
   it('draws the store background by default, a given one otherwise, in white', () => {
     setStack([detail], detail)
     const bar = (props = {}) => mount(NavBar, { props }).find('.van-nav-bar').attributes('style') ?? ''
-    expect(bar()).toContain('linear-gradient(45deg, #6374FE, #63a2ff)')
+    // the DOM may write the colours of the gradient in another notation
+    const probe = document.createElement('i')
+    probe.style.backgroundImage = 'linear-gradient(45deg, #6374FE, #63a2ff)'
+    expect(bar()).toContain(`background-image: ${probe.style.backgroundImage}`)
     const black = bar({ bgStyle: { 'background-color': '#000000' } })
     expect(black).toMatch(/background-color:\s*(#000000|rgb\(0, 0, 0\))/)
     expect(black).not.toContain('linear-gradient')

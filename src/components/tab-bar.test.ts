@@ -1,10 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nth } from '@/test-utils/nth'
 import TabBar from './tab-bar.vue'
 import { tabBarColors } from './tab-bar-colors'
 
 const items = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.van-tabbar-item')
+const item = (wrapper: ReturnType<typeof mount>, index: number) => nth(items(wrapper), index)
 
 describe('tab-bar', () => {
   beforeEach(() => setActivePinia(createPinia()))
@@ -27,7 +29,7 @@ describe('tab-bar', () => {
     const wrapper = mount(TabBar, { props: { current } })
     const marked = items(wrapper).map((i) => i.attributes('aria-selected'))
     expect(marked).toEqual([0, 1, 2, 3, 4].map((i) => String(i === current)))
-    const colour = (i: number) => (items(wrapper)[i].element as HTMLElement).style.color
+    const colour = (i: number) => (item(wrapper, i).element as HTMLElement).style.color
     const probe = document.createElement('i')
     probe.style.color = tabBarColors.activeText
     expect(colour(current)).toBe(probe.style.color)
@@ -42,9 +44,9 @@ describe('tab-bar', () => {
 
   it('emits change with the index of a tapped item, also of the marked one', async () => {
     const wrapper = mount(TabBar, { props: { current: 4 } })
-    await items(wrapper)[2].trigger('click')
-    await items(wrapper)[4].trigger('click')
-    await items(wrapper)[1].trigger('keydown', { key: 'Enter' })
+    await item(wrapper, 2).trigger('click')
+    await item(wrapper, 4).trigger('click')
+    await item(wrapper, 1).trigger('keydown', { key: 'Enter' })
     expect(wrapper.emitted('change')).toEqual([[2], [4], [1]])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList, type PageReply } from './use-paged-list'
+import { nth } from '@/test-utils/nth'
 
 interface Deferred {
   pageNo: number
@@ -24,16 +25,16 @@ describe('usePagedList', () => {
     const { calls, paged } = setup()
     const first = paged.reload()
     expect(paged.status.value).toBe('loading')
-    calls[0].resolve({ records: ['a', 'b'], pages: 3 })
+    nth(calls, 0).resolve({ records: ['a', 'b'], pages: 3 })
     await first
     expect(paged.list.value).toEqual(['a', 'b'])
     expect(paged.status.value).toBe('loadmore')
 
     const second = paged.loadMore()
-    calls[1].resolve({ records: ['c'], pages: 3 })
+    nth(calls, 1).resolve({ records: ['c'], pages: 3 })
     await second
     const third = paged.loadMore()
-    calls[2].resolve({ records: ['d'], pages: 3 })
+    nth(calls, 2).resolve({ records: ['d'], pages: 3 })
     await third
 
     expect(calls.map((c) => [c.pageNo, c.size])).toEqual([[1, 10], [2, 10], [3, 10]])
@@ -48,7 +49,7 @@ describe('usePagedList', () => {
   it('sends the page size it was given', async () => {
     const { calls, paged } = setup(4)
     void paged.reload()
-    expect(calls[0].size).toBe(4)
+    expect(nth(calls, 0).size).toBe(4)
   })
 
   it('asks for nothing while a page is in flight', () => {
@@ -63,7 +64,7 @@ describe('usePagedList', () => {
     const { calls, paged } = setup()
     const done = paged.reload()
     expect(paged.empty.value).toBe(false)
-    calls[0].resolve({ records: [], pages: 0 })
+    nth(calls, 0).resolve({ records: [], pages: 0 })
     await done
     expect(paged.empty.value).toBe(true)
     expect(paged.status.value).toBe('nomore')
@@ -79,7 +80,7 @@ describe('usePagedList', () => {
   ])('handles a reply with %s without throwing', async (_name, reply, list, status) => {
     const { calls, paged } = setup()
     const done = paged.reload()
-    calls[0].resolve(reply as PageReply<string>)
+    nth(calls, 0).resolve(reply as PageReply<string>)
     await expect(done).resolves.toBeUndefined()
     expect(paged.list.value).toEqual(list)
     expect(paged.status.value).toBe(status)
@@ -88,7 +89,7 @@ describe('usePagedList', () => {
   it('reads a page count sent as text', async () => {
     const { calls, paged } = setup()
     const done = paged.reload()
-    calls[0].resolve({ records: ['a'], pages: '2' })
+    nth(calls, 0).resolve({ records: ['a'], pages: '2' })
     await done
     expect(paged.status.value).toBe('loadmore')
   })
@@ -97,9 +98,9 @@ describe('usePagedList', () => {
     const { calls, paged } = setup()
     const old = paged.reload()
     const fresh = paged.reload()
-    calls[1].resolve({ records: ['new'], pages: 1 })
+    nth(calls, 1).resolve({ records: ['new'], pages: 1 })
     await fresh
-    calls[0].resolve({ records: ['old'], pages: 5 })
+    nth(calls, 0).resolve({ records: ['old'], pages: 5 })
     await old
     expect(paged.list.value).toEqual(['new'])
     expect(paged.status.value).toBe('nomore')
@@ -108,16 +109,16 @@ describe('usePagedList', () => {
   it('drops a later page of the old query that lands after a reload', async () => {
     const { calls, paged } = setup()
     const first = paged.reload()
-    calls[0].resolve({ records: ['a'], pages: 3 })
+    nth(calls, 0).resolve({ records: ['a'], pages: 3 })
     await first
     const more = paged.loadMore()
     const fresh = paged.reload()
     expect(paged.list.value).toEqual([])
-    calls[1].resolve({ records: ['old page 2'], pages: 3 })
+    nth(calls, 1).resolve({ records: ['old page 2'], pages: 3 })
     await more
     expect(paged.list.value).toEqual([])
     expect(paged.status.value).toBe('loading')
-    calls[2].resolve({ records: ['x'], pages: 2 })
+    nth(calls, 2).resolve({ records: ['x'], pages: 2 })
     await fresh
     expect(paged.list.value).toEqual(['x'])
     expect(paged.status.value).toBe('loadmore')
@@ -127,7 +128,7 @@ describe('usePagedList', () => {
     const { calls, paged } = setup()
     const old = paged.reload()
     void paged.reload()
-    calls[0].reject(new Error('refused'))
+    nth(calls, 0).reject(new Error('refused'))
     await expect(old).resolves.toBeUndefined()
     expect(paged.status.value).toBe('loading')
   })
@@ -135,18 +136,18 @@ describe('usePagedList', () => {
   it('retries the same page after a refused request', async () => {
     const { calls, paged } = setup()
     const first = paged.reload()
-    calls[0].resolve({ records: ['a'], pages: 3 })
+    nth(calls, 0).resolve({ records: ['a'], pages: 3 })
     await first
     const refusal = { statusCode: 200, data: { code: 400, msg: '服务繁忙' } }
     const failed = paged.loadMore()
-    calls[1].reject(refusal)
+    nth(calls, 1).reject(refusal)
     await expect(failed).rejects.toBe(refusal)
     expect(paged.status.value).toBe('loadmore')
     expect(paged.list.value).toEqual(['a'])
     expect(paged.current.value).toBe(1)
 
     const retry = paged.loadMore()
-    calls[2].resolve({ records: ['b'], pages: 3 })
+    nth(calls, 2).resolve({ records: ['b'], pages: 3 })
     await retry
     expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 2])
     expect(paged.list.value).toEqual(['a', 'b'])
@@ -155,21 +156,21 @@ describe('usePagedList', () => {
   it('starts from page 1 again when the first page was refused', async () => {
     const { calls, paged } = setup()
     const first = paged.reload()
-    calls[0].reject(new Error('offline'))
+    nth(calls, 0).reject(new Error('offline'))
     await first.catch(() => undefined)
     expect(paged.status.value).toBe('loadmore')
     expect(paged.empty.value).toBe(false)
     void paged.loadMore()
-    expect(calls[1].pageNo).toBe(1)
+    expect(nth(calls, 1).pageNo).toBe(1)
   })
 
   it('replaces the list on a reload', async () => {
     const { calls, paged } = setup()
     const first = paged.reload()
-    calls[0].resolve({ records: ['a', 'b'], pages: 2 })
+    nth(calls, 0).resolve({ records: ['a', 'b'], pages: 2 })
     await first
     const again = paged.reload()
-    calls[1].resolve({ records: ['c'], pages: 1 })
+    nth(calls, 1).resolve({ records: ['c'], pages: 1 })
     await again
     expect(paged.list.value).toEqual(['c'])
     expect(paged.current.value).toBe(1)
@@ -189,12 +190,12 @@ describe('usePagedList with keepOnReload', () => {
   it('shows the old list until the new first page replaces it', async () => {
     const { calls, paged } = keeping()
     const first = paged.reload()
-    calls[0].resolve({ records: ['a', 'b'], pages: 2 })
+    nth(calls, 0).resolve({ records: ['a', 'b'], pages: 2 })
     await first
     const again = paged.reload()
     expect(paged.list.value).toEqual(['a', 'b'])
     expect(paged.status.value).toBe('loading')
-    calls[1].resolve({ records: ['c'], pages: 1 })
+    nth(calls, 1).resolve({ records: ['c'], pages: 1 })
     await again
     expect(paged.list.value).toEqual(['c'])
   })
@@ -202,16 +203,16 @@ describe('usePagedList with keepOnReload', () => {
   it('keeps the old list when the new query is refused, and the next reach asks for its page 1', async () => {
     const { calls, paged } = keeping()
     const first = paged.reload()
-    calls[0].resolve({ records: ['a'], pages: 3 })
+    nth(calls, 0).resolve({ records: ['a'], pages: 3 })
     await first
     const again = paged.reload()
-    calls[1].reject(new Error('refused'))
+    nth(calls, 1).reject(new Error('refused'))
     await again.catch(() => undefined)
     expect(paged.list.value).toEqual(['a'])
     expect(paged.status.value).toBe('loadmore')
     const retry = paged.loadMore()
-    expect(calls[2].pageNo).toBe(1)
-    calls[2].resolve({ records: ['x'], pages: 1 })
+    expect(nth(calls, 2).pageNo).toBe(1)
+    nth(calls, 2).resolve({ records: ['x'], pages: 1 })
     await retry
     expect(paged.list.value).toEqual(['x'])
   })
@@ -235,20 +236,20 @@ describe('usePagedList with pastEnd', () => {
   it('without a bound asks for the page after the last one on each reach, still one at a time', async () => {
     const { calls, paged } = reaching(Infinity)
     const first = paged.reload()
-    calls[0].resolve({ records: ['a'], pages: 1 })
+    nth(calls, 0).resolve({ records: ['a'], pages: 1 })
     await first
     expect(paged.status.value).toBe('nomore')
 
     const past = paged.loadMore()
     void paged.loadMore()
     expect(calls.map((c) => c.pageNo)).toEqual([1, 2])
-    calls[1].resolve({ records: [], pages: 1 })
+    nth(calls, 1).resolve({ records: [], pages: 1 })
     await past
     expect(paged.list.value).toEqual(['a'])
     expect(paged.status.value).toBe('nomore')
 
     void paged.loadMore()
-    expect(calls[2].pageNo).toBe(3)
+    expect(nth(calls, 2).pageNo).toBe(3)
   })
 
   it.each([

@@ -198,7 +198,7 @@ describe('lifecycle order', () => {
 })
 
 describe('page scrolling', () => {
-  // happy-dom does no layout: give the page container a size
+  // the test DOM does no layout: give the page container a size
   function layout(el: Element, size: { scrollHeight: number; clientHeight: number }) {
     for (const [key, value] of Object.entries(size)) Object.defineProperty(el, key, { configurable: true, value })
   }
@@ -245,7 +245,9 @@ describe('page scrolling', () => {
   it('marks hidden pages aria-hidden and inert', async () => {
     await start()
     await push('/pages/a/a')
-    expect(host('pages/index/index').attributes()).toMatchObject({ 'aria-hidden': 'true', inert: '' })
+    expect(host('pages/index/index').attributes('aria-hidden')).toBe('true')
+    // present is what counts: a browser writes the empty text, a DOM without the property the text "true"
+    expect(host('pages/index/index').attributes('inert')).toBeDefined()
     expect(host('pages/a/a').attributes('aria-hidden')).toBeUndefined()
     expect(host('pages/a/a').attributes('inert')).toBeUndefined()
   })

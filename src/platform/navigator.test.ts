@@ -239,8 +239,12 @@ describe('addresses and query values', () => {
 })
 
 describe('back veto and the back button', () => {
+  // the browser goes back in a task of its own: wait for its popstate, then for the stack
+  const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
   async function pressBack() {
+    const done = popped()
     window.history.back()
+    await done
     await flushPromises()
   }
 
@@ -280,9 +284,11 @@ describe('back veto and the back button', () => {
 
   it('lets the back button leave the app from the bottom tab page', async () => {
     await start()
+    const done = popped()
     window.history.back()
     // the stack handles the press later: it then steps past the app's own entry
     const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined)
+    await done
     await flushPromises()
     expect(stack()).toEqual(['index'])
     expect(leave).toHaveBeenCalledTimes(1)

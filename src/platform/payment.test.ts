@@ -1,8 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { writeState } from '@/store'
-import { amountOf, closePayment, PaymentError, requestPayment } from './payment'
+import { amountOf, closePayment, configurePayment, PaymentError, requestPayment } from './payment'
 import { request } from './transport'
 
 vi.mock('./transport', () => ({ request: vi.fn() }))
@@ -18,9 +16,10 @@ const wxInfo = { provider: 'wxpay', orderId: 7, orderNo: 'N7', amount: '128.00',
 const aliInfo = 'provider=alipay&orderId=7&orderNo=N7&amount=66.50&timestamp=1&nonce=ab&sign=cd'
 const accepted = { statusCode: 200, data: { code: 200, msg: '支付成功', data: true } }
 
+let token = ''
 beforeEach(() => {
-  setActivePinia(createPinia())
-  writeState('vuex_token', 'tok-1')
+  token = 'tok-0'
+  configurePayment({ baseUrl: '/api', headers: () => ({ Authorization: 'Basic abc', 'Vireo-Auth': `bearer ${token}` }) })
 })
 afterEach(() => {
   closePayment()
@@ -34,14 +33,18 @@ describe('simulated native payment', () => {
   ] as const)('%s: confirming sends the order information with the learner headers and resolves', async (provider, info, name, amount) => {
     vi.mocked(request).mockResolvedValue(accepted)
     const result = requestPayment(provider, info)
+    // the headers are those of the moment of confirming
+    token = 'tok-1'
     expect(sheet()!.getAttribute('aria-label')).toBe(name)
     expect(sheet()!.textContent).toContain(amount)
     tap('确认支付')
     await expect(result).resolves.toEqual({ provider, errMsg: 'requestPayment:ok' })
-    const sent = vi.mocked(request).mock.calls[0][0]
-    expect(sent).toMatchObject({ url: '/api/demo/pay/confirm', method: 'POST', body: { provider, orderInfo: info } })
-    expect(sent.headers!['Vireo-Auth']).toBe('bearer tok-1')
-    expect(sent.headers!.Authorization).toMatch(/^Basic /)
+    expect(request).toHaveBeenCalledExactlyOnceWith({
+      url: '/api/demo/pay/confirm',
+      method: 'POST',
+      headers: { Authorization: 'Basic abc', 'Vireo-Auth': 'bearer tok-1' },
+      body: { provider, orderInfo: info },
+    })
     expect(sheet()).toBeNull()
   })
 
@@ -57,6 +60,17 @@ describe('simulated native payment', () => {
     await expect(result).rejects.toEqual(new PaymentError(errMsg))
     expect(sheet()).toBeNull()
     if (!reply) expect(request).not.toHaveBeenCalled()
+  })
+
+  it('confirming before start-up configured the provider fails without a request', async () => {
+    vi.resetModules()
+    const fresh = await import('./payment')
+    const transport = await import('./transport')
+    const result = fresh.requestPayment('wxpay', wxInfo)
+    tap('确认支付')
+    await expect(result).rejects.toMatchObject({ errMsg: 'requestPayment:fail not configured' })
+    expect(transport.request).not.toHaveBeenCalled()
+    expect(sheet()).toBeNull()
   })
 
   it('a network failure rejects', async () => {

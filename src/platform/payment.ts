@@ -2,8 +2,6 @@
 // simulated: a sheet showing the amount where the learner confirms, cancels or makes it fail. A
 // confirmation is sent to the demo provider, which settles the order, as a real provider would.
 import { createApp, h, ref, type App } from 'vue'
-import { baseUrl } from '@/common/config'
-import { authHeaders } from '@/common/http.interceptor'
 import { request } from './transport'
 import PaymentSheet from './PaymentSheet.vue'
 
@@ -19,6 +17,20 @@ export class PaymentError extends Error {
     super(errMsg)
     this.name = 'PaymentError'
   }
+}
+
+/** Where the demo provider is reached and as whom; set once at start-up. */
+export interface PaymentSettings {
+  /** Base of the API, without a trailing slash. */
+  baseUrl: string
+  /** Headers of a signed-in request, read when the confirmation is sent. */
+  headers: () => Record<string, string>
+}
+
+let settings: PaymentSettings | undefined
+
+export function configurePayment(next: PaymentSettings): void {
+  settings = next
 }
 
 const providerName: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
@@ -46,8 +58,9 @@ function closeSheet(): void {
 
 /** Sends the confirmation; true only on an accepted reply. */
 async function confirmWithProvider(provider: PaymentProvider, orderInfo: unknown): Promise<{ ok: boolean; msg: string }> {
+  if (!settings) return { ok: false, msg: 'not configured' }
   try {
-    const reply = await request({ url: `${baseUrl}/demo/pay/confirm`, method: 'POST', headers: authHeaders(), body: { provider, orderInfo } })
+    const reply = await request({ url: `${settings.baseUrl}/demo/pay/confirm`, method: 'POST', headers: settings.headers(), body: { provider, orderInfo } })
     const code = reply.data && typeof reply.data === 'object' ? (reply.data as { code?: unknown }).code : undefined
     return { ok: reply.statusCode === 200 && code === 200, msg: messageOf(reply.data) }
   } catch {

@@ -56,7 +56,7 @@ describe('downloadPackage', () => {
     stream.end()
     const blob = await done
 
-    expect(fetch.mock.calls[0][0]).toBe('https://dl.example.com/v1.6.apk')
+    expect(fetch.mock.calls[0]?.[0]).toBe('https://dl.example.com/v1.6.apk')
     expect(progress).toEqual([25, 50, 98, 99, 100])
     expect(blob.size).toBe(400)
     expect(blob.type).toBe('application/octet-stream')

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
-import { initialState, tabbarList, useStore, writeState } from './index'
+import { initialState, tabbarList, useStore, writeState, type StateName, type StateValue, type WebsiteProfile } from './index'
 
 function startWith(lifeData?: unknown) {
   localStorage.clear()
@@ -104,10 +104,15 @@ describe('$uStore and persistence', () => {
     expect(lifeData()).toEqual({ vuex_token: 'a1', website: { phone: '400-1' } })
   })
 
-  it.each(['timeOut', 'vuex_exam_subject', 'vuex_exam_title', 'vuex_version'])('writing %s changes the state but not lifeData', (key) => {
+  it.each([
+    ['timeOut', 5],
+    ['vuex_exam_subject', 5],
+    ['vuex_exam_title', '5'],
+    ['vuex_version', '5'],
+  ] as const)('writing %s changes the state but not lifeData', (key, value) => {
     const store = startWith()
-    writeState(key, 5)
-    expect(store[key]).toBe(5)
+    writeState(key, value)
+    expect(store[key]).toBe(value)
     expect(localStorage.getItem('lifeData')).toBeNull()
   })
 
@@ -139,8 +144,9 @@ describe('$uStore and persistence', () => {
 
   it('a write to an unknown key creates it and does not persist it', () => {
     const store = startWith()
+    // @ts-expect-error a name that is no key of the state does not type-check
     writeState('somethingNew', 1)
-    expect(store.$state.somethingNew).toBe(1)
+    expect(Reflect.get(store.$state, 'somethingNew')).toBe(1)
     expect(localStorage.getItem('lifeData')).toBeNull()
   })
 
@@ -164,5 +170,19 @@ describe('$uStore and persistence', () => {
     writeState('vuex_user.headImg', 'h.png')
     await nextTick()
     expect(seen).toEqual(['w1', 'h.png'])
+  })
+})
+
+describe('write names and values', () => {
+  it('take the state keys, dotted fields of record keys only, and values of the key type', () => {
+    expectTypeOf<'vuex_token'>().toExtend<StateName>()
+    expectTypeOf<'vuex_user.headImg'>().toExtend<StateName>()
+    expectTypeOf<'website.phone'>().toExtend<StateName>()
+    expectTypeOf<'vuex_tokn'>().not.toExtend<StateName>()
+    expectTypeOf<'vuex_token.length'>().not.toExtend<StateName>()
+    expectTypeOf<'tabbarList.0'>().not.toExtend<StateName>()
+    expectTypeOf<StateValue<'vuex_token'>>().toEqualTypeOf<string>()
+    expectTypeOf<StateValue<'website'>>().toEqualTypeOf<WebsiteProfile | null | undefined>()
+    expectTypeOf<StateValue<'vuex_user.headImg'>>().toBeUnknown()
   })
 })

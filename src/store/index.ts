@@ -1,6 +1,7 @@
 // The app-wide state: tokens, the user record, the website profile, the token timer handle and
 // the tab bar. One write path ($uStore) so that the listed keys always reach `lifeData`.
 import { defineStore } from 'pinia'
+import type { UserInfo, WebsiteProfile } from '@/contract'
 import { getStorage, setStorage } from '@/platform/storage'
 
 export interface TabItem {
@@ -10,28 +11,16 @@ export interface TabItem {
   pagePath?: string
 }
 
-/** The current user record as the server sends it (reply of `userInfo`). */
-export interface UserRecord {
-  id?: string | number
-  name?: string
-  mobile?: string
-  headImg?: string
-  [field: string]: unknown
-}
+/**
+ * The stored user record: the reply of `userInfo`, kept across launches, so a record stored by an
+ * older build (or the `{ name: '' }` start value) may lack fields.
+ */
+export type UserRecord = Partial<UserInfo>
 
-/** The server's settings record (the `data` of `getWebsiteProfile`). */
-export interface WebsiteProfile {
-  phone?: string
-  wechatmpOpenFlag?: string
-  qqOpenFlag?: string
-  weiboOpenFlag?: string
-  smsloginFlag?: string
-  smsOpenFlag?: string | number
-  [field: string]: unknown
-}
+export type { WebsiteProfile }
 
 /** Handle of the token refresh timer; the empty record means no timer. */
-export type TimerHandle = ReturnType<typeof setInterval> | Record<string, never>
+type TimerHandle = ReturnType<typeof setInterval> | Record<string, never>
 
 export const tabbarList: readonly TabItem[] = [
   { iconPath: '/static/tab-home.png', selectedIconPath: '/static/tab-home-current.png', text: '首页', pagePath: '/pages/index/index' },
@@ -42,7 +31,7 @@ export const tabbarList: readonly TabItem[] = [
 ]
 
 /** Keys written to `lifeData`, in this order. */
-export const persistedKeys = [
+const persistedKeys = [
   'backColor',
   'vuex_user',
   'vuex_isfirst_run',
@@ -70,8 +59,18 @@ export interface AppState {
   tabbarList: TabItem[]
   website?: WebsiteProfile | null
   openId?: string
-  [key: string]: unknown
 }
+
+export type StateKey = keyof AppState
+
+/** State keys holding a record, whose fields a dotted name may write ("vuex_user.headImg"). */
+type RecordKey = Extract<StateKey, 'backColor' | 'vuex_user' | 'website'>
+
+/** A name the write path takes: a state key, or a field of a record key. */
+export type StateName = StateKey | `${RecordKey}.${string}`
+
+/** The value a name takes: the key's own type; a field of a record may hold anything. */
+export type StateValue<N extends StateName> = N extends StateKey ? AppState[N] : unknown
 
 type Record_ = Record<string, unknown>
 
@@ -113,9 +112,15 @@ function persist(key: string, value: unknown): void {
   setStorage('lifeData', lifeData)
 }
 
-export interface StorePayload {
-  name: string
-  value: unknown
+export type StorePayload =
+  | { [K in StateKey]: { name: K; value: AppState[K] } }[StateKey]
+  | { name: `${RecordKey}.${string}`; value: unknown }
+
+/** The record held in `holder[field]`; a field that holds none gets a fresh one. */
+function recordIn(holder: Record_, field: string): Record_ {
+  if (!isRecord(holder[field])) holder[field] = {}
+  // read back, so that later writes go through the reactive proxy and reach watchers
+  return holder[field] as Record_
 }
 
 export const useStore = defineStore('app', {
@@ -123,20 +128,18 @@ export const useStore = defineStore('app', {
   actions: {
     /** The single write: `name` may be dotted ("vuex_user.headImg") to set one field of a record. */
     $uStore({ name, value }: StorePayload): void {
-      const [top, ...path] = name.split('.')
-      const state = this.$state as Record_
-      if (path.length === 0) {
+      const [top = name, ...path] = name.split('.')
+      // the state is written by name, which the payload type has checked
+      const state = this.$state as unknown as Record_
+      const last = path.pop()
+      if (last === undefined) {
         state[top] = value
       } else {
         // A step that holds no record (e.g. vuex_user after logout is '') gets a fresh one
         // instead of throwing on a field write to a text.
-        if (!isRecord(state[top])) state[top] = {}
-        let target = state[top] as Record_
-        for (const field of path.slice(0, -1)) {
-          if (!isRecord(target[field])) target[field] = {}
-          target = target[field] as Record_
-        }
-        target[path[path.length - 1]] = value
+        let target = recordIn(state, top)
+        for (const field of path) target = recordIn(target, field)
+        target[last] = value
       }
       persist(top, state[top])
     },
@@ -144,6 +147,6 @@ export const useStore = defineStore('app', {
 })
 
 /** The write helper every page and the app object use. */
-export function writeState(name: string, value: unknown): void {
-  useStore().$uStore({ name, value })
+export function writeState<N extends StateName>(name: N, value: StateValue<N>): void {
+  useStore().$uStore({ name, value } as StorePayload)
 }

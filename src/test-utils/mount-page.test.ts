@@ -11,7 +11,7 @@ const Probe = defineComponent({
     const store = useStore()
     onLoad((query) => {
       seen.push(`load:${query.id}`)
-      id.value = query.id
+      id.value = query.id ?? ''
     })
     onShow(() => seen.push('show'))
     onReady(() => seen.push('ready'))

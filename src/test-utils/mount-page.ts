@@ -5,7 +5,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { createPageRecord, PAGE_RECORD_KEY, runHooks, type PageHookMap, type PageHookName, type PageRecord } from '@/platform/page-record'
 import type { PageQuery } from '@/platform/route-types'
-import { useStore, writeState } from '@/store'
+import { useStore, writeState, type AppState, type StateKey } from '@/store'
 
 export interface MountPageOptions {
   /** Route path of the page, for its record (defaults to a neutral path). */
@@ -13,7 +13,7 @@ export interface MountPageOptions {
   title?: string
   query?: PageQuery
   /** State written through the store before the page mounts, e.g. { vuex_token: 't' }. */
-  state?: Record<string, unknown>
+  state?: Partial<AppState>
   /** Leave the opening hooks to the test. */
   open?: boolean
   /** Keep what earlier tests left in localStorage (cleared by default, so the store starts fresh). */
@@ -35,7 +35,8 @@ export async function mountPage(component: Component, options: MountPageOptions 
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useStore()
-  for (const [name, value] of Object.entries(options.state ?? {})) writeState(name, value)
+  // entries of a Partial<AppState>: each value has its key's type
+  for (const [name, value] of Object.entries(options.state ?? {}) as [StateKey, AppState[StateKey]][]) writeState(name, value)
   const path = options.path ?? 'pages/test/page'
   const query = options.query ?? {}
   const record = createPageRecord(

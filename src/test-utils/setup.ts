@@ -24,3 +24,6 @@ afterAll(() => {
   for (const id of pending) realClearTimeout(id)
   pending.clear()
 })
+
+// jsdom lays nothing out and has no scrollIntoView, which a form calls to show its first error
+if (typeof Element.prototype.scrollIntoView !== 'function') Element.prototype.scrollIntoView = () => {}

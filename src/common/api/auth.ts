@@ -1,12 +1,9 @@
 // Sign-in operations: the token service, the current user and the website profile.
-import type { Envelope, Reply } from '../http'
+import type { Captcha, Outcome, SocialLogin, TokenPair, UserInfo, WebsiteProfile } from '@/contract'
 import { get, post } from '../http'
 import { queryText } from './query'
 
-export interface TokenPair {
-  accessToken: string
-  refreshToken: string
-}
+export type { TokenPair } from '@/contract'
 
 const student = { 'User-Type': 'student' }
 
@@ -20,11 +17,11 @@ export const refreshToken = (token: string) =>
   post<TokenPair>('/vireo-auth/token' + queryText([['refreshToken', token], ['grantType', 'refresh_token']]), {}, student)
 
 /** Resolves with the whole envelope: `data` tells whether the token is valid. */
-export const checkToken = (token: string) => post<Envelope<boolean>>('/vireo-auth/checkToken' + queryText([['token', token]]))
+export const checkToken = (token: string) => post<Outcome>('/vireo-auth/checkToken' + queryText([['token', token]]))
 
-export const captcha = () => get<Reply>('/vireo-auth/captcha')
+export const captcha = () => get<Captcha>('/vireo-auth/captcha')
 export const getAuthInfo = (params?: object) => get<TokenPair>('/front/oauth/getAuthInfo', params)
-export const qqAndWx = (params?: object) => get<Reply>('/front/oauth/qqAndWx', params)
-export const addUserProfile = (body?: object) => post<Reply>('/partyLogin/userprofile/submit', body ?? {})
-export const userInfo = () => get<Reply>('/user/student')
-export const getWebsiteProfile = (configType: string) => get<Reply>('/front/websiteProfile/list', { configType })
+export const qqAndWx = (params?: object) => get<SocialLogin>('/front/oauth/qqAndWx', params)
+export const addUserProfile = (body?: object) => post<Outcome>('/partyLogin/userprofile/submit', body ?? {})
+export const userInfo = () => get<UserInfo>('/user/student')
+export const getWebsiteProfile = (configType: string) => get<WebsiteProfile>('/front/websiteProfile/list', { configType })

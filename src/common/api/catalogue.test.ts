@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeState } from '@/store'
-import { stubFetch } from '../fetch-stub'
+import { stubFetch } from '@/test-utils/fetch-stub'
 import * as api from './index'
 
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()) }))
@@ -135,7 +135,9 @@ async function sentBy(call: () => Promise<unknown>) {
   const { sent } = stubFetch({ body: { code: 200, data: {} } })
   await call()
   expect(sent).toHaveLength(1)
-  return sent[0]
+  const [first] = sent
+  if (!first) throw new Error('no request was sent')
+  return first
 }
 
 describe('API catalogue', () => {

@@ -1,7 +1,7 @@
 // Face-to-face classes.
-import type { Reply } from '../http'
+import type { LineClassItem, Page, SignUpResult, SignUpState } from '@/contract'
 import { get } from '../http'
 
-export const courseLineList = (params?: object) => get<Reply>('/front/lineCourse/list', params)
-export const getCourseFaceTeacherStatis = (params?: object) => get<Reply>('/lineclass/lineclassenroll/getStatic', params)
-export const lineAddSignUp = (params?: object) => get<Reply>('/lineclass/lineclassenroll/addSaveAndPay', params)
+export const courseLineList = (params?: object) => get<Page<LineClassItem>>('/front/lineCourse/list', params)
+export const getCourseFaceTeacherStatis = (params?: object) => get<SignUpState>('/lineclass/lineclassenroll/getStatic', params)
+export const lineAddSignUp = (params?: object) => get<SignUpResult>('/lineclass/lineclassenroll/addSaveAndPay', params)

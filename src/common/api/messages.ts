@@ -1,8 +1,7 @@
 // System messages.
-import type { Reply } from '../http'
+import type { Id, Message, Outcome, Page } from '@/contract'
 import { get, post } from '../http'
-import type { Id } from './query'
 import { enc } from './query'
 
-export const getMsgreceive = (params?: object) => get<Reply>('/msg/msgreceive/list', params)
-export const removeMsgreceive = (ids: Id) => post<Reply>('/msg/msgreceive/remove?ids=' + enc(ids), {})
+export const getMsgreceive = (params?: object) => get<Page<Message>>('/msg/msgreceive/list', params)
+export const removeMsgreceive = (ids: Id) => post<Outcome>('/msg/msgreceive/remove?ids=' + enc(ids), {})

@@ -1,9 +1,8 @@
 // News articles.
-import type { Reply } from '../http'
+import type { Article, ArticleSummary, Id, NewsSubject, Page } from '@/contract'
 import { get } from '../http'
-import type { Id } from './query'
 import { enc } from './query'
 
-export const cmsSubject = () => get<Reply>('/front/cmsSubject/list')
-export const articleList = (params?: object) => get<Reply>('/front/article/list', params)
-export const articleInfo = (id: Id) => get<Reply>('/front/article/' + enc(id))
+export const cmsSubject = () => get<NewsSubject[]>('/front/cmsSubject/list')
+export const articleList = (params?: object) => get<Page<ArticleSummary>>('/front/article/list', params)
+export const articleInfo = (id: Id) => get<Article>('/front/article/' + enc(id))

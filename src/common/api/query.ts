@@ -1,5 +1,5 @@
 // URL pieces the catalogue writes itself: every value is percent-encoded.
-export type Id = string | number
+export type { Id } from '@/contract'
 
 /** One path segment or query value; absent values become the empty text. */
 export function enc(value: unknown): string {

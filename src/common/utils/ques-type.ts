@@ -5,5 +5,5 @@ const names: Record<number, string> = { 1: '单选题', 2: '多选题', 3: '判�
 export function getQuesType(type: unknown): string {
   if (typeof type !== 'number' && typeof type !== 'string') return ''
   const n = Number(type)
-  return Object.hasOwn(names, n) ? names[n] : ''
+  return names[n] ?? ''
 }

@@ -1,8 +1,8 @@
-// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { articleInfo } from '@/common/api'
 import { Refusal } from '@/common/http'
 import { mountPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import DetailPage from './detail.vue'
 
 vi.mock('@/common/api', () => ({ articleInfo: vi.fn() }))
@@ -16,12 +16,12 @@ beforeEach(() => {
 
 describe('news detail', () => {
   it('shows the title, views, time and the sanitized body of the article asked for', async () => {
-    info.mockResolvedValue({
+    info.mockResolvedValue(partial({
       title: '灭火器的正确使用方法',
       clickNum: 321,
       createTime: '2026-12-20 09:30:00',
       content: '<p>提、拔、握、压</p><img src="/api/media/news/fire.svg" onerror="steal()"><script>steal()</script>',
-    })
+    }))
     const { wrapper } = await open('12')
     expect(info).toHaveBeenCalledWith('12')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('资讯详情')
@@ -37,7 +37,7 @@ describe('news detail', () => {
     ['no title, a mistyped count', { clickNum: { n: 1 }, createTime: '2026-12-01 08:00:00', content: '<p>正文</p>' }, { h1: null, meta: '2026-12-01 08:00:00' }],
     ['a count of zero', { title: 'T', clickNum: 0, content: null }, { h1: 'T', meta: '0浏览量' }],
   ])('shows what it can of an article with %s', async (_, reply, seen) => {
-    info.mockResolvedValue(reply)
+    info.mockResolvedValue(malformed(reply))
     const { wrapper } = await open('3')
     const h1 = wrapper.find('h1')
     expect(h1.exists() ? h1.text() : null).toBe(seen.h1)
@@ -46,7 +46,7 @@ describe('news detail', () => {
 
   it.each([
     ['a refused request', () => info.mockRejectedValue(new Refusal(200, { code: 400, msg: '资讯不存在' }))],
-    ['a null reply', () => info.mockResolvedValue(null)],
+    ['a null reply', () => info.mockResolvedValue(malformed(null))],
   ])('keeps the bar and shows an empty view after %s', async (_, arrange) => {
     arrange()
     const { wrapper } = await open('999')

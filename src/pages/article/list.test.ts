@@ -2,8 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { articleList, cmsSubject } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { ArticleSummary, NewsSubject, Page } from '@/contract'
 import { push } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import ListPage from './list.vue'
 
 vi.mock('@/common/api', () => ({ cmsSubject: vi.fn(), articleList: vi.fn() }))
@@ -14,9 +16,9 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
 
 const subjects = vi.mocked(cmsSubject)
 const articles = vi.mocked(articleList)
-const SUBJECTS = [
-  { id: 1, subjectName: '安全生产' },
-  { id: 2, subjectName: '消防安全' },
+const SUBJECTS: NewsSubject[] = [
+  { id: 1, subjectName: '安全生产', name: '安全生产' },
+  { id: 2, subjectName: '消防安全', name: '消防安全' },
 ]
 const refused = () => Promise.reject(new Refusal(200, { code: 400, msg: '服务繁忙' }))
 
@@ -30,8 +32,8 @@ interface Query {
 function serve(pages: number) {
   articles.mockImplementation((params) => {
     const { current, subjectId } = params as Query
-    const records = current > pages ? [] : [1, 2].map((row) => ({ id: `${subjectId || 'all'}-${current}-${row}`, title: `${subjectId || '全部'} 第${current}页 ${row}`, clickNum: 7, createTime: '2026-12-20 09:00:00', imageUrl: '/a.svg' }))
-    return Promise.resolve({ records, pages })
+    const records = current > pages ? [] : [1, 2].map((row) => ({ id: current * 10 + row, title: `${subjectId || '全部'} 第${current}页 ${row}`, clickNum: 7, createTime: '2026-12-20 09:00:00', imageUrl: '/a.svg' }))
+    return Promise.resolve(partial<Page<ArticleSummary>>({ records, pages }))
   })
 }
 
@@ -54,7 +56,7 @@ beforeEach(() => {
 
 describe('news list paging', () => {
   it('asks for the subjects first, then page 1 of all subjects', async () => {
-    let answer: (data: unknown) => void = () => undefined
+    let answer: (data: NewsSubject[]) => void = () => undefined
     subjects.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     serve(3)
     const { wrapper } = await open()
@@ -87,7 +89,7 @@ describe('news list paging', () => {
     serve(3)
     const { wrapper, hook } = await open()
     let finish: () => void = () => undefined
-    articles.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve({ records: [{ id: 9, title: '第二页' }], pages: 3 }))))
+    articles.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve(partial({ records: [{ id: 9, title: '第二页' }], pages: 3 })))))
     void hook('reachBottom')
     await hook('reachBottom')
     expect(sentPages()).toEqual([1, 2])
@@ -98,14 +100,14 @@ describe('news list paging', () => {
   })
 
   it('shows "暂无数据" and no load-more line for an empty first page', async () => {
-    articles.mockResolvedValue({ records: [], pages: 0 })
+    articles.mockResolvedValue(partial({ records: [], pages: 0 }))
     const { wrapper } = await open()
     expect(wrapper.find('.van-empty__description').text()).toBe('暂无数据')
     expect(wrapper.find('.load-more').exists()).toBe(false)
   })
 
   it('gives a summary without a title no row, and opens the others by id', async () => {
-    articles.mockResolvedValue({ records: [{ id: 1, title: '' }, null, { id: 'a&b', title: '有标题' }, { id: 3 }], pages: 1 })
+    articles.mockResolvedValue(malformed({ records: [{ id: 1, title: '' }, null, { id: 'a&b', title: '有标题' }, { id: 3 }], pages: 1 }))
     const { wrapper } = await open()
     expect(titles(wrapper)).toEqual(['有标题'])
     expect(wrapper.find('.article-item__meta').text()).toBe('0浏览量')

@@ -2,13 +2,10 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { articleInfo } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
+import type { Article as ArticleRecord } from '@/contract'
 
-export interface Article {
-  title: string
-  clickNum: string
-  createTime: string
-  content: string
-}
+/** The fields of the contract's article the screen shows, each as a display text. */
+type Article = Record<keyof Pick<ArticleRecord, 'title' | 'clickNum' | 'createTime' | 'content'>, string>
 
 export interface UseArticleReturn {
   article: Ref<Article>
@@ -25,7 +22,7 @@ function text(value: unknown): string {
 }
 
 /** Keeps the fields the screen shows; a missing or mistyped field becomes the empty text. */
-export function asArticle(data: unknown): Article {
+function asArticle(data: unknown): Article {
   if (!data || typeof data !== 'object') return emptyArticle()
   const { title, clickNum, createTime, content } = data as Record<string, unknown>
   return { title: text(title), clickNum: text(clickNum), createTime: text(createTime), content: text(content) }

@@ -2,25 +2,21 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { articleList, cmsSubject } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
+import type { ArticleSummary } from '@/contract'
 import { usePagedList, type LoadStatus } from '@/composables/use-paged-list'
 
-export const NEWS_PAGE_SIZE = 10
+const NEWS_PAGE_SIZE = 10
 
-export interface ArticleSummary {
-  id: number | string
-  title: string
-  clickNum?: number | string | null
-  createTime?: string | null
-  imageUrl?: string | null
-}
+/** A summary as it came: the list keeps a record whatever fields it lacks, and each row shows what it has. */
+export type NewsItem = Partial<ArticleSummary>
 
 export interface UseNewsListReturn {
   /** The subject of the list: '' for all subjects. */
   subjectId: Ref<string>
   /** Every summary held, in the server's order (also those without a title). */
-  list: Ref<ArticleSummary[]>
+  list: Ref<NewsItem[]>
   /** The summaries worth a row: those with a title. */
-  shown: ComputedRef<ArticleSummary[]>
+  shown: ComputedRef<NewsItem[]>
   status: Ref<LoadStatus>
   /** Nothing to show yet because the subjects or the first page are still on their way. */
   waiting: ComputedRef<boolean>
@@ -28,11 +24,11 @@ export interface UseNewsListReturn {
   reachBottom: () => void
 }
 
-function isSummary(item: unknown): item is ArticleSummary {
+function isSummary(item: unknown): item is NewsItem {
   return !!item && typeof item === 'object'
 }
 
-export function hasTitle(article: ArticleSummary): boolean {
+function hasTitle(article: NewsItem): boolean {
   return typeof article.title === 'string' ? article.title.trim() !== '' : typeof article.title === 'number'
 }
 
@@ -42,7 +38,7 @@ export function useNewsList(): UseNewsListReturn {
   const subjectsReady = ref(false)
   const subjectsPending = ref(false)
 
-  const paged = usePagedList<ArticleSummary>({
+  const paged = usePagedList<NewsItem>({
     size: NEWS_PAGE_SIZE,
     fetch: async (current, size) => {
       const reply = await articleList({ current, size, subjectId: subjectId.value })

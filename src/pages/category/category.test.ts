@@ -2,8 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { subjectList } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { TreeBranch } from '@/contract'
 import { relaunch } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
+import { malformed } from '@/test-utils/replies'
 import CategoryPage from './category.vue'
 
 vi.mock('@/common/api', () => ({ subjectList: vi.fn() }))
@@ -12,11 +14,12 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
   relaunch: vi.fn(() => Promise.resolve()),
 }))
 
-const TREE = [
+// the last subject's children come as null, which the page must take as none
+const TREE = malformed<TreeBranch[]>([
   { id: 1, title: '安全生产管理', children: [{ id: 11, title: '主要负责人培训' }, { id: 12, title: '安全管理人员' }] },
   { id: 2, title: '特种作业', children: [{ id: 21, title: '电工作业' }] },
   { id: 3, title: '职业健康', children: null },
-]
+])
 
 const open = (query: Record<string, string> = {}) => mountPage(CategoryPage, { path: 'pages/category/category', query })
 
@@ -65,7 +68,7 @@ describe('subject page', () => {
   })
 
   it('an empty or malformed tree shows the empty view', async () => {
-    vi.mocked(subjectList).mockResolvedValue({ nothing: true })
+    vi.mocked(subjectList).mockResolvedValue(malformed({ nothing: true }))
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无数据')
   })

@@ -2,9 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { subjectExamTree } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { TreeBranch } from '@/contract'
 import { push, relaunch } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
-import ExamSubjectPage from '../exam/catalogue/examSubject.vue'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import ExamCategoryPage from './examCategory.vue'
 
 vi.mock('@/common/api', () => ({ subjectExamTree: vi.fn() }))
@@ -14,11 +16,11 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
   relaunch: vi.fn(() => Promise.resolve()),
 }))
 
-const TREE = [
+const TREE = partial<TreeBranch[]>([
   { id: 1, title: '安全生产管理', children: [{ id: 11, title: '主要负责人' }, { id: 12, title: '安全生产管理人员' }] },
   { id: 4, title: '消防安全', children: [{ id: 41, title: '消防安全管理' }] },
   { id: 5, title: '应急管理', children: [{ id: 51, title: '现场急救' }] },
-]
+])
 
 const open = () => mountPage(ExamCategoryPage, { path: 'pages/category/examCategory', query: { subjectId: '', subjectTitle: '' } })
 
@@ -48,7 +50,7 @@ describe('exam subject tree', () => {
 
   it('a tap on a heading marks it', async () => {
     const { wrapper } = await open()
-    await wrapper.findAll('.exam-tree__menu-item')[2].trigger('click')
+    await nth(wrapper.findAll('.exam-tree__menu-item'), 2).trigger('click')
     expect(wrapper.find('.exam-tree__menu-item--active').text()).toBe('应急管理')
   })
 
@@ -65,7 +67,7 @@ describe('exam subject tree', () => {
   it('marks the exam tab, and a tab tap goes where the tab leads', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('题库')
-    await wrapper.findAll('.van-tabbar-item')[2].trigger('click')
+    await nth(wrapper.findAll('.van-tabbar-item'), 2).trigger('click')
     expect(relaunch).toHaveBeenCalledWith('/pages/exam/examIndex')
   })
 
@@ -92,16 +94,5 @@ describe('exam subject tree', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(measured()).toBe(after)
     spy.mockRestore()
-  })
-})
-
-describe('subject page opened on its own', () => {
-  it('shows the same tree with a back control and no tab bar, and picks the same way', async () => {
-    const { wrapper, store } = await mountPage(ExamSubjectPage, { path: 'pages/exam/examSubject' })
-    expect(wrapper.find('.nav-bar__back').exists()).toBe(true)
-    expect(wrapper.find('.tab-bar').exists()).toBe(false)
-    await wrapper.findAll('.exam-tree__child').find((c) => c.text() === '现场急救')!.trigger('click')
-    expect(store.vuex_exam_subject).toBe(51)
-    expect(push).toHaveBeenCalledWith('pages/exam/examList?subjectId=51&subjectTitle=%E7%8E%B0%E5%9C%BA%E6%80%A5%E6%95%91')
   })
 })

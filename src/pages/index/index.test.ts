@@ -2,9 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkVersion, getBannerList, getWebsiteProfile, recommendCategory, websiteNavigate } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Banner, NavEntry, RecommendCategory, VersionCheck } from '@/contract'
 import { getSystemInfo, quit, type SystemInfo } from '@/platform/device'
 import { push, relaunch, switchTab } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import HomePage from './index.vue'
 
 vi.mock('@/common/api', () => ({
@@ -27,15 +29,15 @@ vi.mock('@/platform/device', async (original) => ({
   quit: vi.fn(),
 }))
 
-const banners = [
+const banners = partial<Banner[]>([
   { imageUrl: '/b1.svg', linkAddress: 'https://x.cn/a?b=1', title: '安全生产月' },
   { imageUrl: '/b2.svg', linkAddress: '', title: '特种作业' },
-]
-const navs = [
+])
+const navs = partial<NavEntry[]>([
   { image: '/n1.svg', name: '勋章榜', url: '/pages/rankinglist/rankinglist?isnav=1' },
   { image: '/n2.svg', name: '在线考试', url: '/pages/exam/examIndex' },
-]
-const categories = [
+])
+const categories = partial<RecommendCategory[]>([
   {
     name: '必修课',
     detailVOList: [
@@ -46,9 +48,13 @@ const categories = [
     ],
   },
   { name: '直播课堂', detailVOList: [] },
-]
+])
 const refused = () => Promise.reject(new Refusal(200, { code: 400, msg: 'no' }))
-const androidUpgrade = { code: 0, data: { version: '1.6', versionType: 'ANDROID', versionDescription: '1. 新功能\n\n2. 修复', appAddress: '/api/download/v.apk' } }
+const androidUpgrade: VersionCheck = {
+  code: 0,
+  msg: '发现新版本',
+  data: { version: '1.6', versionType: 'ANDROID', versionDescription: '1. 新功能\n\n2. 修复', appAddress: '/api/download/v.apk' },
+}
 
 function systemInfo(platform: SystemInfo['platform']): SystemInfo {
   return { platform, windowWidth: 390, windowHeight: 844, appVersion: '1.5', appVersionCode: 5 }
@@ -128,7 +134,7 @@ describe('home content', () => {
   })
 
   it('holds the place of a list until its own reply comes', async () => {
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: RecommendCategory[]) => void = () => {}
     vi.mocked(recommendCategory).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const { wrapper } = await open({ storage: { isfirst_run: false } })
     expect(wrapper.find('.course-skeleton').exists()).toBe(true)
@@ -151,7 +157,7 @@ describe('home content', () => {
 
   it('keeps working when every list request is refused or answered with junk', async () => {
     vi.mocked(getBannerList).mockImplementation(refused)
-    vi.mocked(websiteNavigate).mockResolvedValue('<html>502</html>')
+    vi.mocked(websiteNavigate).mockResolvedValue(malformed('<html>502</html>'))
     vi.mocked(recommendCategory).mockImplementation(refused)
     const { wrapper } = await open({ storage: { isfirst_run: false } })
     // the placeholders go even though nothing came
@@ -201,7 +207,7 @@ describe('first-run consent', () => {
     page!.wrapper.unmount()
     page = undefined
 
-    vi.mocked(getWebsiteProfile).mockResolvedValue(null)
+    vi.mocked(getWebsiteProfile).mockResolvedValue(malformed(null))
     await open()
     expect(isShown(consentDialog())).toBe(true)
   })
@@ -234,7 +240,7 @@ describe('version check', () => {
     ['no inner data', { code: 0 }],
     ['a bare null', null],
   ])('shows nothing for %s', async (_case, reply) => {
-    vi.mocked(checkVersion).mockResolvedValue(reply)
+    vi.mocked(checkVersion).mockResolvedValue(malformed(reply))
     await open({ storage: { isfirst_run: false } })
     expect(isShown(updateDialog())).toBe(false)
   })

@@ -5,7 +5,7 @@ import { integralSaveRemove } from '@/common/api'
 import { Refusal } from '@/common/http'
 import { AD_LOAD_DELAY_MS, AD_PLAY_SECONDS } from '@/platform/ads'
 import { toast } from '@/platform/ui'
-import { writeState } from '@/store'
+import { writeState, type UserRecord } from '@/store'
 import RewardedAd from './rewarded-ad.vue'
 
 vi.mock('@/common/api', () => ({ integralSaveRemove: vi.fn(() => Promise.resolve({ code: 200 })) }))
@@ -17,7 +17,7 @@ const sheet = () => document.body.querySelector('[aria-label="激励视频广告
 const sheetButton = (text: string) => [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 
 /** Mounts the element for a learner and lets an ad load; the loaded event shows it at once. */
-async function loadAd(user: unknown = { id: 7 }) {
+async function loadAd(user: UserRecord | '' = { id: 7 }) {
   const pinia = createPinia()
   setActivePinia(pinia)
   writeState('vuex_user', user)
@@ -65,7 +65,7 @@ describe('home rewarded-video ad', () => {
   it.each([
     ['closed before the end', { id: 7 }, AD_PLAY_SECONDS * 1000 - 1500],
     ['watched by nobody logged in', '', AD_PLAY_SECONDS * 1000],
-  ])('gives nothing when %s', async (_case, user, watched) => {
+  ] as const)('gives nothing when %s', async (_case, user, watched) => {
     await loadAd(user)
     await vi.advanceTimersByTimeAsync(watched)
     sheetButton('关闭').click()

@@ -5,10 +5,10 @@ import { ignoreRefusal } from '@/common/http'
 import { quit } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
 
-export const FIRST_RUN_ITEM = 'isfirst_run'
+const FIRST_RUN_ITEM = 'isfirst_run'
 
 /** Only a stored false counts as agreed: anything else (never written, true, unreadable) asks again. */
-export function needsConsent(): boolean {
+function needsConsent(): boolean {
   return getStorage(FIRST_RUN_ITEM) !== false
 }
 

@@ -2,34 +2,21 @@
 import { reactive, ref } from 'vue'
 import { getBannerList, recommendCategory, websiteNavigate } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
+import type { Banner as BannerRecord, NavEntry as NavRecord, RecommendCategory, RecommendedCourse } from '@/contract'
 import { checkToken } from '@/common/utils'
 import { push, relaunch, switchTab } from '@/platform/navigator'
 
-export interface Banner {
-  imageUrl: string
-  linkAddress: string
-  title: string
-}
+// The lists as the screen shows them: the contract's fields it uses, every text a display text.
+export type Banner = Pick<BannerRecord, 'imageUrl' | 'linkAddress' | 'title'>
 
-export interface NavEntry {
-  image: string
-  name: string
-  url: string
-}
+export type NavEntry = Pick<NavRecord, 'image' | 'name' | 'url'>
 
-export interface CourseItem {
-  busId: string
-  courseName: string
-  logo: string
-  sellType: string
+export type CourseItem = Record<keyof Pick<RecommendedCourse, 'busId' | 'courseName' | 'logo' | 'sellType'>, string> & {
   /** pageBuycount + bogusBuycount */
   learners: number
 }
 
-export interface Category {
-  name: string
-  detailVOList: CourseItem[]
-}
+export type Category = Pick<RecommendCategory, 'name'> & { detailVOList: CourseItem[] }
 
 type Fields = Record<string, unknown>
 

@@ -12,7 +12,7 @@ export interface UpgradeInfo {
   upgradeType: string
 }
 
-export function versionTypeOf(platform: string): 'ANDROID' | 'IOS' {
+function versionTypeOf(platform: string): 'ANDROID' | 'IOS' {
   return platform === 'ios' ? 'IOS' : 'ANDROID'
 }
 
@@ -23,7 +23,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
  * The upgrade a version reply announces, or undefined. The reply carries its own code and data:
  * only code 0 with an Android package counts (iOS updates come from the App Store).
  */
-export function upgradeFrom(reply: unknown): UpgradeInfo | undefined {
+function upgradeFrom(reply: unknown): UpgradeInfo | undefined {
   if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return undefined
   const data = reply.data
   if (data.versionType !== 'ANDROID') return undefined

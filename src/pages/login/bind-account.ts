@@ -1,6 +1,6 @@
 // Binding a WeChat/QQ account to an existing learner: log in with number and password, then bind.
 import { addUserProfile, login } from '@/common/api'
-import { storeLogin } from './use-login-state'
+import { storeLogin } from '@/common/store-login'
 
 export interface SocialIds {
   openId: string

@@ -5,6 +5,7 @@ import { Refusal } from '@/common/http'
 import { push, switchTab } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { partial } from '@/test-utils/replies'
 import Bind from './bind.vue'
 
 vi.mock('@/common/api', () => ({ login: vi.fn(), userInfo: vi.fn(), addUserProfile: vi.fn() }))
@@ -20,9 +21,10 @@ const refused = () => Promise.reject(new Refusal(200, { code: 400, msg: '账号�
 const wechat = { oauthType: 'wxApp', value: 'wx-open-1', userName: '小王', unionId: 'union-9' }
 
 async function fill(page: MountedPage, mobile: string, password: string): Promise<void> {
-  const inputs = page.wrapper.findAll('input')
-  await inputs[0].setValue(mobile)
-  await inputs[1].setValue(password)
+  const [mobileInput, passwordInput] = page.wrapper.findAll('input')
+  if (!mobileInput || !passwordInput) throw new Error('the form shows the mobile and password fields')
+  await mobileInput.setValue(mobile)
+  await passwordInput.setValue(password)
 }
 
 async function submit(page: MountedPage): Promise<void> {
@@ -34,9 +36,9 @@ async function submit(page: MountedPage): Promise<void> {
 describe('bind page', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.mocked(login).mockResolvedValue({ accessToken: 'acc', refreshToken: 'ref' })
-    vi.mocked(userInfo).mockResolvedValue({ id: 1, showName: '张三' })
-    vi.mocked(addUserProfile).mockResolvedValue({ code: 200, data: true })
+    vi.mocked(login).mockResolvedValue(partial({ accessToken: 'acc', refreshToken: 'ref' }))
+    vi.mocked(userInfo).mockResolvedValue(partial({ id: 1, showName: '张三' }))
+    vi.mocked(addUserProfile).mockResolvedValue(partial({ code: 200, data: true }))
   })
   afterEach(() => {
     vi.clearAllMocks()
@@ -83,7 +85,7 @@ describe('bind page', () => {
 
   it('checks the mobile number when the field loses focus', async () => {
     const page = await mountPage(Bind)
-    const mobile = page.wrapper.findAll('input')[0]
+    const mobile = page.wrapper.find('input')
     await mobile.setValue('123')
     await mobile.trigger('blur')
     await flushPromises()

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/common/api'
 import { startTokenTimer } from '@/common/app-lifecycle'
 import { Refusal } from '@/common/http'
+import type { UserInfo } from '@/contract'
 import { switchTab } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { partial } from '@/test-utils/replies'
 import Code from './code.vue'
 import { maskMobile } from './use-code-login'
 
@@ -13,7 +15,7 @@ vi.mock('@/platform/navigator', () => ({ switchTab: vi.fn(() => Promise.resolve(
 vi.mock('@/common/app-lifecycle', () => ({ HOUR_MS: 3600000, startTokenTimer: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const user = { id: 1, name: '安全学员' }
+const user = partial<UserInfo>({ id: 1, name: '安全学员' })
 let page: MountedPage
 
 async function open(mobile = '13800138000'): Promise<MountedPage> {
@@ -33,7 +35,7 @@ const wrongCode = () => new Refusal(200, { code: 400, msg: '验证码错误' })
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  vi.mocked(api.loginBySMS).mockResolvedValue({ accessToken: 'sms-acc', refreshToken: 'sms-ref' })
+  vi.mocked(api.loginBySMS).mockResolvedValue(partial({ accessToken: 'sms-acc', refreshToken: 'sms-ref' }))
   vi.mocked(api.userInfo).mockResolvedValue(user)
 })
 
@@ -77,7 +79,7 @@ describe('code page', () => {
 
   it('logs in with four digits: tokens, the user centre at once, then the user record and the timer', async () => {
     await open()
-    let answerUser: (value: unknown) => void = () => {}
+    let answerUser: (value: UserInfo) => void = () => {}
     vi.mocked(api.userInfo).mockReturnValue(new Promise((resolve) => (answerUser = resolve)))
     await type('1234')
     expect(api.loginBySMS).toHaveBeenCalledWith('13800138000', '1234')

@@ -2,8 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { captcha, checkCaptcha, sendEmailResetPwd, sendSMSByMobile, updatePwdByMobile } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Outcome } from '@/contract'
 import { redirect } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { partial } from '@/test-utils/replies'
 import Forget from './forget.vue'
 
 vi.mock('@/common/api', () => ({
@@ -16,6 +18,7 @@ vi.mock('@/common/api', () => ({
 vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), redirect: vi.fn() }))
 
 const refused = () => Promise.reject(new Refusal(200, { code: 400, msg: '不行' }))
+const done = partial<Outcome>({ code: 200, data: true })
 let page: MountedPage | undefined
 
 const w = () => page!.wrapper
@@ -38,6 +41,7 @@ async function step1(account: string, code = 'ab12') {
 /** Step 3 fields: the SMS code, then the new password. */
 async function step3(code: string, password: string) {
   const [codeInput, passwordInput] = inputs()
+  if (!codeInput || !passwordInput) throw new Error('step 3 shows the code and password fields')
   await codeInput.setValue(code)
   await passwordInput.setValue(password)
   await button('提交').trigger('click')
@@ -48,10 +52,10 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   vi.mocked(captcha).mockResolvedValue({ image: 'data:image/svg+xml;base64,PHN2Zy8+', key: 'k1' })
-  vi.mocked(checkCaptcha).mockResolvedValue({ code: 200, data: true })
-  vi.mocked(sendSMSByMobile).mockResolvedValue({ code: 200, data: true })
-  vi.mocked(sendEmailResetPwd).mockResolvedValue({ code: 200, data: true })
-  vi.mocked(updatePwdByMobile).mockResolvedValue({ code: 200, data: true })
+  vi.mocked(checkCaptcha).mockResolvedValue(done)
+  vi.mocked(sendSMSByMobile).mockResolvedValue(done)
+  vi.mocked(sendEmailResetPwd).mockResolvedValue(done)
+  vi.mocked(updatePwdByMobile).mockResolvedValue(done)
 })
 
 afterEach(() => {
@@ -135,14 +139,15 @@ describe('forget page: SMS code and new password', () => {
     expect(checkCaptcha).toHaveBeenCalledTimes(1)
     expect(sendSMSByMobile).toHaveBeenCalledTimes(1)
     const [codeInput, passwordInput] = inputs()
+    if (!codeInput || !passwordInput) throw new Error('step 3 shows the code and password fields')
     await codeInput.setValue('1234')
     await passwordInput.setValue('newpass99')
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: Outcome) => void = () => {}
     vi.mocked(updatePwdByMobile).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const submit = button('提交')
     await submit.trigger('click')
     await submit.trigger('click')
-    answer({ code: 200, data: true })
+    answer(done)
     await flushPromises()
     expect(updatePwdByMobile).toHaveBeenCalledTimes(1)
   })

@@ -4,6 +4,7 @@ import * as api from '@/common/api'
 import { Refusal } from '@/common/http'
 import { push, redirect } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { partial } from '@/test-utils/replies'
 import SmsLogin from './index.vue'
 import { leaveForWebSignIn, webSignInUrl } from './use-web-sign-in'
 
@@ -43,7 +44,7 @@ async function typeTel(tel: string): Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.mocked(api.sendSMSByMobile).mockResolvedValue({ code: 200, data: true })
+  vi.mocked(api.sendSMSByMobile).mockResolvedValue(partial({ code: 200, data: true }))
 })
 
 afterEach(() => page.wrapper.unmount())

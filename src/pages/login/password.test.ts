@@ -1,13 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/common/api'
-import type { TokenPair } from '@/common/api/auth'
 import { startTokenTimer } from '@/common/app-lifecycle'
 import { Refusal } from '@/common/http'
+import type { TokenPair, UserInfo } from '@/contract'
 import { push, redirect, relaunch } from '@/platform/navigator'
 import { resetSocialLogin } from '@/platform/social-login'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import Password from './password.vue'
 
 vi.mock('@/common/api', () => ({ login: vi.fn(), userInfo: vi.fn(), qqAndWx: vi.fn() }))
@@ -20,8 +21,8 @@ vi.mock('@/platform/navigator', () => ({
 vi.mock('@/common/app-lifecycle', () => ({ HOUR_MS: 3600000, startTokenTimer: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const pair = { accessToken: 'acc-1', refreshToken: 'ref-1' }
-const user = { id: 1, name: '安全学员', mobile: '13800138000' }
+const pair = partial<TokenPair>({ accessToken: 'acc-1', refreshToken: 'ref-1' })
+const user = partial<UserInfo>({ id: 1, name: '安全学员', mobile: '13800138000' })
 const allFlags = { smsloginFlag: '1', wechatmpOpenFlag: '1', qqOpenFlag: '1' }
 
 let page: MountedPage
@@ -92,7 +93,7 @@ describe('password login: form', () => {
     vi.mocked(startTokenTimer).mockImplementation(() => {
       tokenWhenTimerStarted = page.store.vuex_token
     })
-    let answerUser: (value: unknown) => void = () => {}
+    let answerUser: (value: UserInfo) => void = () => {}
     vi.mocked(api.userInfo).mockReturnValue(new Promise((resolve) => (answerUser = resolve)))
     await fill('13800138000', 'vantorel123')
     await submit()
@@ -135,7 +136,7 @@ describe('password login: form', () => {
 
   it('a reply without a token pair logs nobody in and says so', async () => {
     await open()
-    vi.mocked(api.login).mockResolvedValueOnce(null as unknown as TokenPair)
+    vi.mocked(api.login).mockResolvedValueOnce(malformed(null))
     await fill('13800138000', 'vantorel123')
     await submit()
     expect(page.store.vuex_token).toBe('')
@@ -174,7 +175,7 @@ describe('password login: WeChat app', () => {
 
   it('a bound account is logged in and taken to the user centre', async () => {
     await open({ website: allFlags })
-    vi.mocked(api.qqAndWx).mockResolvedValue({ isLogin: true, user: { accessToken: 'wx-acc', refreshToken: 'wx-ref' } })
+    vi.mocked(api.qqAndWx).mockResolvedValue(partial({ isLogin: true, user: { accessToken: 'wx-acc', refreshToken: 'wx-ref' } }))
     await tapText('微信')
     expect(toast).toHaveBeenCalledWith('微信登录')
     sheetButton('允许').click()

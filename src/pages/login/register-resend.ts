@@ -1,8 +1,8 @@
 // The 60-second wait before another SMS code may be asked for, and the button text that shows it.
 import { computed, ref, type ComputedRef } from 'vue'
-import { useCountdown } from '@/composables/use-countdown'
+import { useCountdown } from '@/platform/use-countdown'
 
-export const RESEND_SECONDS = 60
+const RESEND_SECONDS = 60
 
 export interface UseResendReturn {
   /** Seconds until the next send is allowed; 0 when allowed. */

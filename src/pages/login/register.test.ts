@@ -2,9 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { activateWx, captcha, sendSMS } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Outcome } from '@/contract'
 import { push, relaunch } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import Register from './register.vue'
 
 vi.mock('@/common/api', () => ({ captcha: vi.fn(), sendSMS: vi.fn(), activateWx: vi.fn() }))
@@ -34,8 +36,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   vi.mocked(captcha).mockResolvedValue({ image: 'data:image/svg+xml;base64,PHN2Zy8+', key: 'k1' })
-  vi.mocked(sendSMS).mockResolvedValue(true)
-  vi.mocked(activateWx).mockResolvedValue({ code: 200, data: true })
+  vi.mocked(sendSMS).mockResolvedValue(malformed(true))
+  vi.mocked(activateWx).mockResolvedValue(partial({ code: 200, data: true }))
 })
 
 afterEach(() => {
@@ -56,7 +58,7 @@ describe('register page: opening', () => {
   })
 
   it('shows a tap-to-load text when the captcha reply has no picture', async () => {
-    vi.mocked(captcha).mockResolvedValue(null)
+    vi.mocked(captcha).mockResolvedValue(malformed(null))
     const { wrapper } = await open()
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('.captcha-image').text()).toBe('点击获取')
@@ -115,13 +117,13 @@ describe('register page: SMS code', () => {
   })
 
   it('asks once for a double tap before the first answer arrives', async () => {
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: Outcome) => void = () => {}
     vi.mocked(sendSMS).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     await open()
     await fill({ mobile: '13912345678', code: 'ab12' })
     await codeButton().trigger('click')
     await codeButton().trigger('click')
-    answer(true)
+    answer(malformed(true))
     await flushPromises()
     expect(sendSMS).toHaveBeenCalledTimes(1)
   })

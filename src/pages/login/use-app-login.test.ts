@@ -7,6 +7,7 @@ import { redirect, relaunch } from '@/platform/navigator'
 import * as social from '@/platform/social-login'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { partial } from '@/test-utils/replies'
 import { appLogin } from './use-app-login'
 
 vi.mock('@/common/api', () => ({ userInfo: vi.fn(), qqAndWx: vi.fn() }))
@@ -31,7 +32,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   setActivePinia(createPinia())
-  vi.mocked(api.qqAndWx).mockResolvedValue({ isLogin: false, user: null })
+  vi.mocked(api.qqAndWx).mockResolvedValue(partial({ isLogin: false, user: null }))
 })
 
 describe('app login', () => {
@@ -58,7 +59,7 @@ describe('app login', () => {
 
   it('a bound account whose user record is refused stays logged in without leaving', async () => {
     profile({})
-    vi.mocked(api.qqAndWx).mockResolvedValue({ isLogin: true, user: { accessToken: 'a', refreshToken: 'r' } })
+    vi.mocked(api.qqAndWx).mockResolvedValue(partial({ isLogin: true, user: { accessToken: 'a', refreshToken: 'r' } }))
     vi.mocked(api.userInfo).mockRejectedValue(new Refusal(200, { code: 500 }))
     await appLogin('qqApp')
     expect(useStore().vuex_token).toBe('a')

@@ -4,7 +4,7 @@ import { qqAndWx } from '@/common/api'
 import { redirect, relaunch } from '@/platform/navigator'
 import { getUserInfo, login as socialLogin, SocialLoginError, type SocialProvider, type SocialUserInfo } from '@/platform/social-login'
 import { toast } from '@/platform/ui'
-import { endLogin, storeLogin } from './use-login-state'
+import { endLogin, storeLogin } from '@/common/store-login'
 
 export type AppLoginType = 'wxApp' | 'qqApp'
 

@@ -2,13 +2,13 @@
 import { ref, watch } from 'vue'
 import { loginBySMS } from '@/common/api'
 import { Refusal } from '@/common/http'
-import { useCountdown } from '@/composables/use-countdown'
+import { useCountdown } from '@/platform/use-countdown'
 import { debugLog } from '@/platform/logger'
 import { switchTab } from '@/platform/navigator'
-import { endLogin, storeLogin } from './use-login-state'
+import { endLogin, storeLogin } from '@/common/store-login'
 
-export const CODE_LENGTH = 4
-export const RESEND_SECONDS = 60
+const CODE_LENGTH = 4
+const RESEND_SECONDS = 60
 
 /** First three characters, four stars, then the four from the eighth on. */
 export function maskMobile(mobile: string): string {

@@ -4,6 +4,7 @@ import { HOUR_MS } from '@/common/app-lifecycle'
 import { Refusal } from '@/common/http'
 import { relaunch, switchTab } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
+import { partial } from '@/test-utils/replies'
 import Back from './back.vue'
 
 // the refresh timer reaches the sign-in family directly, the page through the catalogue
@@ -22,9 +23,9 @@ const query = { value: 'a'.repeat(48), msg: '登录成功', type: 'qq', userFlag
 describe('web sign-in return page', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.mocked(getAuthInfo).mockResolvedValue({ accessToken: 'acc', refreshToken: 'ref' })
-    vi.mocked(userInfo).mockResolvedValue({ id: 1, showName: '张三' })
-    vi.mocked(refreshToken).mockResolvedValue({ accessToken: 'acc2', refreshToken: 'ref2' })
+    vi.mocked(getAuthInfo).mockResolvedValue(partial({ accessToken: 'acc', refreshToken: 'ref' }))
+    vi.mocked(userInfo).mockResolvedValue(partial({ id: 1, showName: '张三' }))
+    vi.mocked(refreshToken).mockResolvedValue(partial({ accessToken: 'acc2', refreshToken: 'ref2' }))
   })
   afterEach(() => {
     vi.clearAllMocks()

@@ -2,9 +2,9 @@
 import { ref, type Ref } from 'vue'
 import { getAuthInfo } from '@/common/api'
 import { switchTab } from '@/platform/navigator'
-import { endLogin, storeLogin } from '@/pages/login/use-login-state'
+import { endLogin, storeLogin } from '@/common/store-login'
 
-export type ReturnState = 'pending' | 'done' | 'failed'
+type ReturnState = 'pending' | 'done' | 'failed'
 
 export interface UseAuthReturnReturn {
   /** The server's message from the query; kept, not shown. */

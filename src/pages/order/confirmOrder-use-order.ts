@@ -1,7 +1,7 @@
 // The order confirmation: the course, the balance and the order load side by side; "去支付" pays
 // with the chosen way. The server alone decides whether the balance covers the price.
 import { ref } from 'vue'
-import { accountPay, appAliPay, appWxPay, courseInfo, courseOrderDetail, getUseraccount, updateOrder, type Id } from '@/common/api'
+import { accountPay, appAliPay, appWxPay, courseInfo, courseOrderDetail, getUseraccount, updateOrder } from '@/common/api'
 import { ignoreRefusal, Refusal } from '@/common/http'
 import { validatenull } from '@/common/utils/validatenull'
 import { onUnload } from '@/platform/lifecycle'
@@ -9,26 +9,15 @@ import { push } from '@/platform/navigator'
 import { requestPayment, type PaymentProvider } from '@/platform/payment'
 import { getStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import type { CourseItem, Id, Order, UserAccount, WebsiteProfile } from '@/contract'
 import { writeState } from '@/store'
 
 export const PayType = { alipay: 1, wxpay: 2, balance: 4 } as const
 export type PayTypeCode = (typeof PayType)[keyof typeof PayType]
 
-export interface CourseRecord {
-  logo?: string
-  courseName?: string
-  currentPrice?: string | number
-}
-export interface AccountRecord {
-  balance?: string | number
-}
-export interface OrderRecord {
-  id?: Id
-}
-
-export const SUCCESS_PAGE = '/pages/order/paySuccess'
+const SUCCESS_PAGE = '/pages/order/paySuccess'
 /** How long the success toast (and WeChat Pay's own result) stays before the success screen. */
-export const SUCCESS_DELAY_MS = 2000
+const SUCCESS_DELAY_MS = 2000
 
 const asRecord = <T>(value: unknown): T => (value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T))
 
@@ -40,35 +29,37 @@ function messageOf(error: Refusal): string {
 export function useConfirmOrder() {
   const courseId = ref<string>('')
   const orderId = ref<string>('')
-  const course = ref<CourseRecord>({})
-  const userAccount = ref<AccountRecord>({})
-  const order = ref<OrderRecord>({})
+  // each reply is held as far as it came: a missing field shows empty instead of breaking the screen
+  const course = ref<Partial<CourseItem>>({})
+  const userAccount = ref<Partial<UserAccount>>({})
+  const order = ref<Partial<Order>>({})
   const payType = ref<PayTypeCode>(PayType.wxpay)
   // One payment flow at a time: a second tap while one runs would pay (or refuse) twice.
   const paying = ref(false)
-  let pendingOrder: Promise<OrderRecord> | undefined
+  let pendingOrder: Promise<Partial<Order>> | undefined
   let successTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
 
-  function loadOrder(): Promise<OrderRecord> {
+  function loadOrder(): Promise<Partial<Order>> {
     pendingOrder ??= courseOrderDetail({ id: orderId.value })
-      .then((reply) => (order.value = asRecord<OrderRecord>(reply)))
+      .then((reply) => (order.value = asRecord<Partial<Order>>(reply)))
       .finally(() => (pendingOrder = undefined))
     return pendingOrder
   }
 
   function load(query: Record<string, unknown>): void {
     const website = getStorage('website')
-    if (!validatenull(website)) writeState('website', website)
+    // the stored profile is the one the launch wrote from the server's reply
+    if (!validatenull(website)) writeState('website', website as WebsiteProfile)
     courseId.value = String(query.courseId ?? '')
     orderId.value = String(query.orderId ?? '')
     courseInfo(courseId.value)
-      .then((reply) => (course.value = asRecord<CourseRecord>(reply)))
+      .then((reply) => (course.value = asRecord<Partial<CourseItem>>(reply)))
       .catch(ignoreRefusal)
     getUseraccount()
       .then((reply) => {
         const records = asRecord<{ records?: unknown }>(reply).records
-        userAccount.value = asRecord<AccountRecord>(Array.isArray(records) ? records[0] : undefined)
+        userAccount.value = asRecord<Partial<UserAccount>>(Array.isArray(records) ? records[0] : undefined)
       })
       .catch(ignoreRefusal)
     loadOrder().catch(ignoreRefusal)

@@ -2,10 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { accountPay, appAliPay, appWxPay, courseInfo, courseOrderDetail, getUseraccount, updateOrder } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { CourseDetail, WxPayInfo } from '@/contract'
 import { push } from '@/platform/navigator'
 import { PaymentError, requestPayment } from '@/platform/payment'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import ConfirmOrder from './confirmOrder.vue'
 
 vi.mock('@/common/api', () => ({
@@ -21,17 +23,17 @@ vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()), b
 vi.mock('@/platform/payment', async (actual) => ({ ...(await actual<object>()), requestPayment: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const course = { id: 3, logo: '/media/fire.png', courseName: '企业消防安全责任人培训', currentPrice: '128.00' }
-const wxInfo = { provider: 'wxpay', orderId: 41, sign: 'ab' }
+const course = partial<CourseDetail>({ id: 3, logo: '/media/fire.png', courseName: '企业消防安全责任人培训', currentPrice: '128.00' })
+const wxInfo = partial<WxPayInfo>({ provider: 'wxpay', orderId: 41, sign: 'ab' })
 const aliInfo = 'provider=alipay&orderId=41&sign=ab'
 const query = { courseId: '3', orderId: '41' }
 const refused = (msg: string) => new Refusal(200, { code: 400, msg, data: null })
 
 function serve(): void {
   vi.mocked(courseInfo).mockResolvedValue(course)
-  vi.mocked(getUseraccount).mockResolvedValue({ records: [{ balance: '500.00' }, { balance: '1.00' }], pages: 1 })
-  vi.mocked(courseOrderDetail).mockResolvedValue({ id: 41, orderNo: 'N41', states: '1' })
-  vi.mocked(updateOrder).mockResolvedValue({ code: 200, data: true })
+  vi.mocked(getUseraccount).mockResolvedValue(partial({ records: [{ balance: '500.00' }, { balance: '1.00' }], pages: 1 }))
+  vi.mocked(courseOrderDetail).mockResolvedValue(partial({ id: 41, orderNo: 'N41', states: '1' }))
+  vi.mocked(updateOrder).mockResolvedValue(partial({ code: 200, data: true }))
   vi.mocked(appWxPay).mockResolvedValue(wxInfo)
   vi.mocked(appAliPay).mockResolvedValue(aliInfo)
   vi.mocked(accountPay).mockResolvedValue({ code: 200, data: true, msg: '支付成功' })
@@ -80,7 +82,7 @@ describe('order confirmation', () => {
 
   it('a failed part stays empty while the others fill in', async () => {
     vi.mocked(courseInfo).mockRejectedValue(refused('课程不存在'))
-    vi.mocked(getUseraccount).mockResolvedValue(null)
+    vi.mocked(getUseraccount).mockResolvedValue(malformed(null))
     const page = await mountPage(ConfirmOrder, { query })
     expect(page.wrapper.find('.confirm-order__name').text()).toBe('')
     expect(page.wrapper.find('.confirm-order__balance').text()).toBe('可用余额 ¥')
@@ -176,7 +178,7 @@ describe('order confirmation', () => {
   })
 
   it('pays with the id of the order record, fetching it first when it has not arrived', async () => {
-    vi.mocked(courseOrderDetail).mockRejectedValueOnce(refused('服务繁忙')).mockResolvedValueOnce({ id: 77 })
+    vi.mocked(courseOrderDetail).mockRejectedValueOnce(refused('服务繁忙')).mockResolvedValueOnce(partial({ id: 77 }))
     const page = await mountPage(ConfirmOrder, { query })
     await pay(page)
     expect(courseOrderDetail).toHaveBeenCalledTimes(2)

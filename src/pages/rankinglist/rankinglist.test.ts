@@ -18,8 +18,8 @@ describe('ranking screen', () => {
     expect(wrapper.find('.ranking__stats-time').text()).toBe('截止：2026-03-05 09:00')
     const rows = wrapper.findAll('.ranking__row')
     expect(rows.map((r) => r.find('.ranking__rank').text())).toEqual(['4', '5', '6', '7', '8', '9', '10'])
-    expect(rows[0].find('.ranking__row-line').text()).toBe('苏州 ｜17500积分')
-    expect(rows[6].find('.ranking__row-line').text()).toBe('长沙 ｜13500积分')
+    expect(rows[0]?.find('.ranking__row-line').text()).toBe('苏州 ｜17500积分')
+    expect(rows[6]?.find('.ranking__row-line').text()).toBe('长沙 ｜13500积分')
     // no bar of its own
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
   })

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUseraccount } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Page, UserAccount } from '@/contract'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import Signin from './signin.vue'
 
 vi.mock('@/common/api', () => ({ getUseraccount: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const account = (integral: unknown) => ({ records: [{ id: 1, balance: '500.00', integral, points: 10 }], pages: 1 })
+const account = (integral: number) => partial<Page<UserAccount>>({ records: [{ id: 1, balance: '500.00', integral, points: 10 }], pages: 1 })
 const coins = (page: MountedPage) => page.wrapper.find('.signin__total').text()
 
 describe('daily sign-in screen', () => {
@@ -32,8 +34,8 @@ describe('daily sign-in screen', () => {
   it.each([
     ['a logged-out learner', {}, undefined],
     ['a refused account request', { vuex_token: 't' }, () => vi.mocked(getUseraccount).mockRejectedValue(new Refusal(200, { code: 400, msg: '用户不存在' }))],
-    ['an account without coins', { vuex_token: 't' }, () => vi.mocked(getUseraccount).mockResolvedValue({ records: [] })],
-    ['coins that are no number', { vuex_token: 't' }, () => vi.mocked(getUseraccount).mockResolvedValue(account('many'))],
+    ['an account without coins', { vuex_token: 't' }, () => vi.mocked(getUseraccount).mockResolvedValue(partial({ records: [] }))],
+    ['coins that are no number', { vuex_token: 't' }, () => vi.mocked(getUseraccount).mockResolvedValue(malformed({ records: [{ id: 1, integral: 'many' }], pages: 1 }))],
   ])('%s sees 0 coins', async (_, state, arrange) => {
     arrange?.()
     const page = await mountPage(Signin, { state })
@@ -56,8 +58,8 @@ describe('daily sign-in screen', () => {
     const cards = page.wrapper.findAll('.signin__day')
     expect(cards.map((c) => c.find('.signin__day-title').text())).toEqual(['第1天', '第2天', '第3天', '第4天', '第5天', '第6天', '第7天'])
     expect(cards.map((c) => c.classes('is-done'))).toEqual([true, false, false, false, false, false, false])
-    expect(cards[6].text()).toContain('神秘大礼包')
-    expect(cards[5].text()).toContain('10金币')
+    expect(cards[6]?.text()).toContain('神秘大礼包')
+    expect(cards[5]?.text()).toContain('10金币')
     expect(page.wrapper.findAll('.signin__badge').map((b) => b.text())).toEqual(['+20', '+50', '+100', '+150'])
   })
 })

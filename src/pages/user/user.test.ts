@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { push, relaunch, switchTab } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
 import UserPage from './user.vue'
 
 vi.mock('@/platform/navigator', async (importOriginal) => ({
@@ -67,7 +68,7 @@ describe('user centre', () => {
     [4, relaunch, '/pages/user/user'],
   ])('tab %i goes through toUrl', async (index, operation, url) => {
     const { wrapper } = await mountPage(UserPage, { state: loggedIn })
-    await wrapper.findAll('.van-tabbar-item')[index].trigger('click')
+    await nth(wrapper.findAll('.van-tabbar-item'), index).trigger('click')
     expect(operation).toHaveBeenCalledWith(url)
   })
 })

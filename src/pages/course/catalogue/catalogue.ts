@@ -1,4 +1,5 @@
 // Course types, sort codes and the catalogue query shared by the course lists.
+import type { CourseItem, Money } from '@/contract'
 
 export type SortCode = 'default' | 'update' | 'free'
 
@@ -8,34 +9,34 @@ export interface MenuOption {
 }
 
 /** Type names by `sellType`; 0 is the menus' "all types" entry. */
-export const TYPE_NAMES: Record<number, string> = { 0: '全部', 1: '点播', 2: '直播', 3: '班级', 4: '面授' }
+export const TYPE_NAMES: Record<number, string | undefined> = { 0: '全部', 1: '点播', 2: '直播', 3: '班级', 4: '面授' }
 
-export const SORTS: Record<number, { text: string; orderBy: SortCode }> = {
-  1: { text: '默认', orderBy: 'default' },
+interface Sort {
+  text: string
+  orderBy: SortCode
+}
+
+const DEFAULT_SORT: Sort = { text: '默认', orderBy: 'default' }
+const SORTS: Record<number, Sort | undefined> = {
+  1: DEFAULT_SORT,
   2: { text: '最新', orderBy: 'update' },
   3: { text: '免费', orderBy: 'free' },
 }
 
-export const sortOptions = (values: number[]): MenuOption[] => values.map((value) => ({ text: SORTS[value].text, value }))
-export const typeOptions = (values: number[]): MenuOption[] => values.map((value) => ({ text: TYPE_NAMES[value], value }))
+/** A sort menu entry; anything outside the table sorts by default. */
+export const sortOf = (value: number): Sort => SORTS[value] ?? DEFAULT_SORT
 
-/** A course as the lists use it; the server may leave any field out. */
-export interface CourseRecord {
-  id: number | string
-  sellType?: number | string
-  logo?: string
-  courseName?: string
-  pageBuycount?: number | string
-  bogusBuycount?: number | string
-  currentPrice?: string
-  sourcePrice?: string
-}
+export const sortOptions = (values: number[]): MenuOption[] => values.map((value) => ({ text: sortOf(value).text, value }))
+export const typeOptions = (values: number[]): MenuOption[] => values.map((value) => ({ text: TYPE_NAMES[value] ?? '', value }))
 
-/** The records of a reply that can be shown and opened (an object with an id). */
-export function toCourses(records: unknown): CourseRecord[] {
+/**
+ * The records of a reply that can be shown and opened (an object with an id). The rest of a record
+ * is read where it is shown, with a fallback for a field the server left out.
+ */
+export function toCourses<T extends CourseItem = CourseItem>(records: unknown): T[] {
   if (!Array.isArray(records)) return []
   return records.filter(
-    (r): r is CourseRecord => typeof r === 'object' && r !== null && (typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== '')),
+    (r): r is T => typeof r === 'object' && r !== null && (typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== '')),
   )
 }
 
@@ -43,6 +44,19 @@ export function toCourses(records: unknown): CourseRecord[] {
 export function typeCode(value: unknown): number | '' {
   const code = Number(value)
   return value !== '' && value !== undefined && Number.isInteger(code) && code >= 1 && code <= 4 ? code : ''
+}
+
+/** The course list's type rule: the route's type is selected, "0" selects "全部", anything else nothing. */
+export function courseRouteType(sellType: string | undefined): number | undefined {
+  if (sellType === '0') return 0
+  const code = typeCode(sellType)
+  return code === '' ? undefined : code
+}
+
+/** A region id from the route; anything that is no id means all regions. */
+export function regionId(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 export interface CatalogueFields {
@@ -68,10 +82,13 @@ export function catalogueQuery(f: CatalogueFields) {
   }
 }
 
-/** Buyers shown on an item: the real count plus the display offset. */
-export function learners(course: CourseRecord): number {
+/** Learners shown on a course: the real count plus the display offset. */
+export function learners(course: Pick<CourseItem, 'pageBuycount' | 'bogusBuycount'>): number {
   const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
   return n(course.pageBuycount) + n(course.bogusBuycount)
 }
 
 export const isFree = (price: unknown) => price === '0.00'
+
+/** A list item's price: "免费" for a free course. */
+export const priceText = (price: Money | undefined): string => (isFree(price) ? '免费' : `¥${price ?? ''}`)

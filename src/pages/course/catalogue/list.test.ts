@@ -1,10 +1,13 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { courseList } from '@/common/api'
+import type { CourseItem, Page } from '@/contract'
 import { Refusal } from '@/common/http'
 import { push } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
-import CatalogueFilters from './catalogue-filters.vue'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
+import FilterBar from './filter-bar.vue'
 import ListPage from './list.vue'
 import List2Page from './list2.vue'
 
@@ -25,9 +28,11 @@ interface Pending {
 // Every request waits for the test to answer it, so replies can be made to cross.
 let pending: Pending[] = []
 
-function course(page: number, row: number, extra: object = {}) {
-  return { id: `${page}-${row}`, courseName: `课程 ${page}-${row}`, sellType: 1, pageBuycount: 3, bogusBuycount: 40, ...extra }
+function course(page: number, row: number, extra: Partial<CourseItem> = {}): Partial<CourseItem> {
+  return { id: page * 100 + row, courseName: `课程 ${page}-${row}`, sellType: 1, pageBuycount: 3, bogusBuycount: 40, ...extra }
 }
+
+const reply = (pages: number, records: Partial<CourseItem>[]) => partial<Page<CourseItem>>({ pages, records })
 
 beforeEach(() => {
   pending = []
@@ -40,7 +45,7 @@ beforeEach(() => {
         pending.push({
           params: p,
           answer: async (pages, count = 10) => {
-            resolve({ pages, records: Array.from({ length: count }, (_, i) => course(p.current as number, i + 1)) })
+            resolve(reply(pages, Array.from({ length: count }, (_, i) => course(p.current as number, i + 1))))
             await flushPromises()
           },
           refuse: async () => {
@@ -52,10 +57,10 @@ beforeEach(() => {
   )
 })
 
-const last = () => pending[pending.length - 1]
+const last = () => nth(pending, pending.length - 1)
 const names = (w: VueWrapper) => w.findAll('.course-item__name').map((n) => n.text())
 const line = (w: VueWrapper) => w.find('.load-more').text()
-const filters = (w: VueWrapper) => w.findComponent(CatalogueFilters)
+const filters = (w: VueWrapper) => w.findComponent(FilterBar)
 
 async function open(query: Record<string, string> = {}, page = ListPage): Promise<MountedPage> {
   return mountPage(page, { path: 'pages/course/list', query })
@@ -224,21 +229,23 @@ describe('course list: filters', () => {
 
 describe('course list: items and taps', () => {
   it('badges by type, none outside the table', async () => {
-    courses.mockResolvedValueOnce({ pages: 1, records: [1, 2, 3, 4, 7].map((sellType) => course(1, sellType, { sellType })) })
+    // 7 is outside the type table
+    courses.mockResolvedValueOnce(reply(1, [1, 2, 3, 4, 7].map((sellType) => course(1, sellType, { sellType: malformed(sellType) }))))
     const { wrapper } = await open()
     const badges = wrapper.findAll('.course-item').map((item) => item.find('.course-item__badge'))
     expect(badges.map((b) => (b.exists() ? b.text() : ''))).toEqual(['点播', '直播', '班级', '面授', ''])
   })
 
   it('a course opens its detail page by id, a face-to-face class too', async () => {
-    courses.mockResolvedValueOnce({ pages: 1, records: [course(1, 1, { id: 'a&b', sellType: 4 })] })
+    // an id from elsewhere than this server may hold any text
+    courses.mockResolvedValueOnce(reply(1, [course(1, 1, { id: malformed('a&b'), sellType: 4 })]))
     const { wrapper } = await open()
     await wrapper.find('.course-item').trigger('click')
     expect(push).toHaveBeenCalledWith('pages/course/detail?courseId=a%26b')
   })
 
   it('shows what it can of a malformed reply', async () => {
-    courses.mockResolvedValueOnce({ pages: 'x', records: [null, 'text', { courseName: '无编号' }, { id: 5 }] })
+    courses.mockResolvedValueOnce(malformed({ pages: 'x', records: [null, 'text', { courseName: '无编号' }, { id: 5 }] }))
     const { wrapper } = await open()
     expect(wrapper.findAll('.course-item')).toHaveLength(1)
     expect(wrapper.find('.course-item').text()).toContain('0人学习')
@@ -248,11 +255,11 @@ describe('course list: items and taps', () => {
   it('the subject control opens the subject page with the current type and subject', async () => {
     const { wrapper } = await open({ sellType: '1', subjectId: '1 2' })
     await last().answer(1)
-    await wrapper.find('.catalogue-filters__subject').trigger('click')
+    await wrapper.find('.filter-bar__subject').trigger('click')
     expect(push).toHaveBeenLastCalledWith('pages/category/category?sellType=1&initsubjectId=1%202')
     filters(wrapper).vm.$emit('type', 0)
     await flushPromises()
-    await wrapper.find('.catalogue-filters__subject').trigger('click')
+    await wrapper.find('.filter-bar__subject').trigger('click')
     expect(push).toHaveBeenLastCalledWith('pages/category/category?sellType=&initsubjectId=1%202')
   })
 })
@@ -263,28 +270,28 @@ describe('search result list', () => {
     expect(last().params).toMatchObject({ current: 1, sellType: '', level: 2, subjectId: '11', courseName: '安全' })
     expect(filters(wrapper).props('typeOptions').map((o: { text: string }) => o.text)).toEqual(['全部', '点播', '直播', '班级'])
     expect(filters(wrapper).props('sortOptions').map((o: { text: string }) => o.text)).toEqual(['默认', '最新', '免费'])
-    courses.mockResolvedValueOnce({
-      pages: 1,
-      records: [
+    courses.mockResolvedValueOnce(
+      reply(1, [
         course(1, 1, { currentPrice: '198.00', sourcePrice: '298.00', pageBuycount: 5 }),
         course(1, 2, { currentPrice: '0.00', sourcePrice: '49.00', sellType: 4 }),
-      ],
-    })
+      ]),
+    )
     filters(wrapper).vm.$emit('sort', 3)
     await flushPromises()
     expect(courses.mock.lastCall?.[0]).toMatchObject({ current: 1, orderBy: 'free', courseName: '安全' })
     const items = wrapper.findAll('.course-item')
-    expect(items[0].find('.course-item__price-line').text()).toBe('¥198.00¥298.00已售 5')
-    expect(items[0].find('s').text()).toBe('¥298.00')
-    expect(items[1].find('.course-item__price-line').text()).toBe('免费¥49.00已售 3')
+    const [paid, free] = [nth(items, 0), nth(items, 1)]
+    expect(paid.find('.course-item__price-line').text()).toBe('¥198.00¥298.00已售 5')
+    expect(paid.find('s').text()).toBe('¥298.00')
+    expect(free.find('.course-item__price-line').text()).toBe('免费¥49.00已售 3')
     // no badge for face-to-face classes here
-    expect(items[1].find('.course-item__badge').exists()).toBe(false)
+    expect(free.find('.course-item__badge').exists()).toBe(false)
   })
 
   it('the subject control reads "筛选" and opens the subject page without parameters', async () => {
     const { wrapper } = await open({ subjectId: '11' }, List2Page)
-    expect(wrapper.find('.catalogue-filters__subject').text()).toBe('筛选')
-    await wrapper.find('.catalogue-filters__subject').trigger('click')
+    expect(wrapper.find('.filter-bar__subject').text()).toBe('筛选')
+    await wrapper.find('.filter-bar__subject').trigger('click')
     expect(push).toHaveBeenCalledWith('pages/category/category')
   })
 })

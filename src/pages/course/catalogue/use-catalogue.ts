@@ -1,11 +1,32 @@
 // Paging and filters of the course lists: page 1 on every filter change, one more page per bottom reach.
 import { ref } from 'vue'
-import { courseList as requestCourses } from '@/common/api'
+import { courseList } from '@/common/api'
+import type { CourseItem } from '@/contract'
 import { ignoreRefusal } from '@/common/http'
 import { usePagedList } from '@/composables/use-paged-list'
-import { catalogueQuery, SORTS, toCourses, TYPE_NAMES, typeCode, type CourseRecord, type SortCode } from './catalogue'
+import {
+  catalogueQuery,
+  courseRouteType,
+  regionId,
+  sortOf,
+  toCourses,
+  TYPE_NAMES,
+  typeCode,
+  type SortCode,
+} from './catalogue'
 
-export function useCatalogue() {
+export interface CatalogueOptions {
+  /** Asks for one page (the course catalogue's request unless a list has its own); the reply is read defensively. */
+  request?: (query: object) => Promise<{ records?: unknown; pages?: unknown } | null | undefined>
+  /** The list filters by region too: `addressActive` goes last in every query. */
+  region?: boolean
+  /** The type menu entry a route's `sellType` selects, or none; the course list's rule unless given. */
+  routeType?: (sellType: string | undefined) => number | undefined
+}
+
+export function useCatalogue<T extends CourseItem = CourseItem>(options: CatalogueOptions = {}) {
+  const request = options.request ?? courseList
+  const routeType = options.routeType ?? courseRouteType
   const sortTitle = ref('排序')
   const typeTitle = ref('类型')
   const value1 = ref(1)
@@ -15,23 +36,23 @@ export function useCatalogue() {
   const orderBy = ref<SortCode>('default')
   const subjectId = ref('')
   const level = ref<2 | ''>('')
+  const addressActive = ref(0)
 
   // a refused filter change keeps the list shown; the next reach asks for the new page 1 again
-  const paged = usePagedList<CourseRecord>({
+  const paged = usePagedList<T>({
     keepOnReload: true,
     fetch: async (pageNo, size) => {
-      const reply = await requestCourses(
-        catalogueQuery({
-          pageCurrent: pageNo,
-          size,
-          typeCurrent: typeCurrent.value,
-          level: level.value,
-          subjectId: subjectId.value,
-          orderBy: orderBy.value,
-          keyword: keyword.value,
-        }),
-      )
-      return { records: toCourses(reply?.records), pages: reply?.pages }
+      const query = catalogueQuery({
+        pageCurrent: pageNo,
+        size,
+        typeCurrent: typeCurrent.value,
+        level: level.value,
+        subjectId: subjectId.value,
+        orderBy: orderBy.value,
+        keyword: keyword.value,
+      })
+      const reply = await request(options.region ? { ...query, addressActive: addressActive.value } : query)
+      return { records: toCourses<T>(reply?.records), pages: Number(reply?.pages) }
     },
   })
 
@@ -45,17 +66,27 @@ export function useCatalogue() {
   }
 
   function changeSort(value: number): Promise<void> {
-    const sort = SORTS[value] ?? SORTS[1]
+    const sort = sortOf(value)
     value1.value = value
     orderBy.value = sort.orderBy
     sortTitle.value = sort.text
     return restart()
   }
 
-  function changeType(value: number): Promise<void> {
+  /** Selects a type menu entry; "全部" (0) sends no type. */
+  function selectType(value: number): void {
     value2.value = value
     typeTitle.value = TYPE_NAMES[value] ?? typeTitle.value
     typeCurrent.value = typeCode(value)
+  }
+
+  function changeType(value: number): Promise<void> {
+    selectType(value)
+    return restart()
+  }
+
+  function changeRegion(value: number): Promise<void> {
+    addressActive.value = value
     return restart()
   }
 
@@ -64,17 +95,13 @@ export function useCatalogue() {
     return restart()
   }
 
-  /** Filters given by the route: `sellType` (course list only), `keyword`, `subjectId`. */
-  function applyQuery(q: Record<string, string | undefined>, withType: boolean): void {
-    if (withType) {
-      typeCurrent.value = typeCode(q.sellType)
-      if (q.sellType === '0') typeTitle.value = TYPE_NAMES[0]
-      if (typeCurrent.value !== '') {
-        typeTitle.value = TYPE_NAMES[typeCurrent.value]
-        value2.value = typeCurrent.value
-      }
-    }
+  /** Filters given by the route: `sellType` by the list's type rule, `keyword`, `subjectId`, and `addressId` where there are regions. */
+  function applyQuery(q: Record<string, string | undefined>): void {
+    typeCurrent.value = ''
+    const type = routeType(q.sellType)
+    if (type !== undefined) selectType(type)
     if (q.keyword !== undefined) keyword.value = q.keyword
+    if (options.region) addressActive.value = regionId(q.addressId)
     subjectId.value = q.subjectId ? q.subjectId : ''
     level.value = subjectId.value ? 2 : ''
   }
@@ -92,13 +119,15 @@ export function useCatalogue() {
     status: paged.status,
     subjectId,
     level,
+    addressActive,
     applyQuery,
     restart,
     reachBottom,
     changeSort,
     changeType,
+    changeRegion,
     search,
   }
 }
 
-export type Catalogue = ReturnType<typeof useCatalogue>
+export type Catalogue<T extends CourseItem = CourseItem> = ReturnType<typeof useCatalogue<T>>

@@ -2,18 +2,21 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { commentList } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { CourseComment, Page } from '@/contract'
+import { partial } from '@/test-utils/replies'
 import Comment from './comment.vue'
 
 vi.mock('@/common/api', () => ({ commentList: vi.fn() }))
 
 const list = vi.mocked(commentList)
-const record = (id: number) => ({ id, showName: `学员${id}`, commentScore: 5, content: `评论${id}`, addtime: '2026-01-01 08:00:00' })
+const record = (id: number): Partial<CourseComment> => ({ id, showName: `学员${id}`, commentScore: 5, content: `评论${id}`, addtime: '2026-01-01 08:00:00' })
+const page = (pages: number, records: Partial<CourseComment>[]) => partial<Page<CourseComment>>({ pages, records })
 
 beforeEach(() => {
   list.mockReset()
   list.mockImplementation(async (params) => {
     const current = (params as { current: number }).current
-    return { pages: 3, records: [record(current * 10 + 1), record(current * 10 + 2)] }
+    return page(3, [record(current * 10 + 1), record(current * 10 + 2)])
   })
 })
 
@@ -39,10 +42,10 @@ describe('the comment list', () => {
   })
 
   it('shows "nomore" at once for a single page, and "暂无数据" for none', async () => {
-    list.mockResolvedValueOnce({ pages: 1, records: [record(1)] })
+    list.mockResolvedValueOnce(page(1, [record(1)]))
     const one = await mountList()
     expect(one.find('.load-more').text()).toBe('没有更多了')
-    list.mockResolvedValueOnce({ pages: 0, records: [] })
+    list.mockResolvedValueOnce(page(0, []))
     const none = await mountList()
     expect(none.text()).toContain('暂无数据')
     expect(none.find('.load-more').exists()).toBe(false)

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { courseExpired, lessonRows, liveLine, panesFor, type Lesson } from './course-detail'
+import type { Lesson } from '@/contract'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
+import { courseExpired, lessonRows, liveLine, panesFor } from './course-detail'
 
 const NOW = '2026-05-10 12:00:00'
 
 describe('courseExpired', () => {
   it.each([
     ['losetype "0", end passed', { losetype: '0', endTime: '2026-05-10 11:59:59' }, true],
-    ['losetype 0 as a number', { losetype: 0, endTime: '2026-01-01 00:00:00' }, true],
+    ['losetype 0 as a number', { losetype: malformed<string>(0), endTime: '2026-01-01 00:00:00' }, true],
     ['losetype "0", end still ahead', { losetype: '0', endTime: '2026-05-10 12:00:01' }, false],
     ['losetype "0", exactly now', { losetype: '0', endTime: NOW }, false],
     ['any other losetype never ends', { losetype: '1', endTime: '2020-01-01 00:00:00' }, false],
@@ -32,7 +35,7 @@ describe('panesFor', () => {
 })
 
 describe('liveLine', () => {
-  const lesson = (begin: string, end: string): Lesson => ({ id: 1, liveBeginTime: begin, liveEndTime: end })
+  const lesson = (begin: string, end: string) => partial<Lesson>({ id: 1, liveBeginTime: begin, liveEndTime: end })
 
   it('writes the begin as month, day and time and the end as time', () => {
     expect(liveLine(lesson('2026-05-03 08:05:00', '2026-05-03 09:30:00'), NOW).text).toBe('开播时间：05月03日 08:05-09:30')
@@ -52,7 +55,7 @@ describe('liveLine', () => {
 
 describe('lessonRows', () => {
   const kinds = (videoType: string | undefined, extra: Partial<Lesson> = {}, variant: 'detail' | 'package' = 'detail') =>
-    lessonRows({ id: 1, name: '课时', videoType, ...extra }, { now: NOW, showStudy: false, variant }).map((r) => r.kind)
+    lessonRows(partial<Lesson>({ id: 1, name: '课时', videoType, ...extra }), { now: NOW, showStudy: false, variant }).map((r) => r.kind)
 
   it.each([
     ['aliyunvod', ['vod']],
@@ -93,14 +96,15 @@ describe('lessonRows', () => {
   })
 
   it('labels each kind and adds the study state only when asked', () => {
-    const lesson: Lesson = { id: 1, name: '停送电', videoType: 'aliyunvod', videoTimeFmt: '16:00', complete: 2, studyLearning: '100%' }
-    expect(lessonRows(lesson, { now: NOW, showStudy: true })[0]).toEqual({
+    const lesson = partial<Lesson>({ id: 1, name: '停送电', videoType: 'aliyunvod', videoTimeFmt: '16:00', complete: 2, studyLearning: '100%' })
+    const first = (l: Lesson, showStudy: boolean) => nth(lessonRows(l, { now: NOW, showStudy }), 0)
+    expect(first(lesson, true)).toEqual({
       kind: 'vod',
       label: '【点播】停送电',
       study: { duration: '16:00时长', state: '已学完', learnt: '已学习100%' },
     })
-    expect(lessonRows({ ...lesson, complete: 1 }, { now: NOW, showStudy: true })[0].study?.state).toBe('未学完')
-    expect(lessonRows(lesson, { now: NOW, showStudy: false })[0].study).toEqual({ duration: '16:00时长' })
-    expect(lessonRows({ id: 2, name: '回看', videoType: 'aliyunReplay' }, { now: NOW, showStudy: true })[0].label).toBe('【回放】回看')
+    expect(first({ ...lesson, complete: 1 }, true).study?.state).toBe('未学完')
+    expect(first(lesson, false).study).toEqual({ duration: '16:00时长' })
+    expect(first(partial<Lesson>({ id: 2, name: '回看', videoType: 'aliyunReplay' }), true).label).toBe('【回放】回看')
   })
 })

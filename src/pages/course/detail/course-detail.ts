@@ -1,64 +1,13 @@
-// The course record the detail and class package pages read, and the rules read from it.
+// The rules the detail and class package pages read from a course record. Every reader falls back
+// where the server left a field out.
 import { formatDate } from '@/common/utils'
+import type { Chapter, CourseDetail, CourseItem, Id, Lesson, Material } from '@/contract'
 import { nowText } from '../face-to-face/line-class'
-
-export type Id = number | string
-
-/** A lesson (course point); the server may leave any field out. */
-export interface Lesson {
-  id: Id
-  name?: string
-  videoType?: string | null
-  videoUrl?: string
-  content?: string | null
-  videoTimeFmt?: string
-  complete?: number | string
-  studyLearning?: string
-  liveBeginTime?: string
-  liveEndTime?: string
-  openReplay?: number | string
-}
-
-export interface Chapter {
-  id?: Id
-  name?: string
-  children?: Lesson[] | null
-}
-
-/** A course of a class package, as the package's `list` holds it. */
-export interface PackageCourse {
-  courseId: Id
-  logo?: string
-  courseName?: string
-}
-
-export interface CourseDetail {
-  id?: Id
-  courseName?: string
-  title?: string
-  logo?: string
-  sellType?: number | string
-  currentPrice?: string
-  losetype?: string | number
-  endTime?: string
-  pageBuycount?: number | string
-  bogusBuycount?: number | string
-  context?: string
-  userId?: number | string
-  list?: unknown
-}
-
-export interface Material {
-  id: Id
-  name?: string
-  fileName?: string
-  fileUrl?: string
-}
 
 export const EXPIRED_TOAST = '课程已过期，请学习其他课程'
 
 /** Ends at `endTime` only when `losetype` is "0"; any other course has no end in the app. */
-export function courseExpired(course: CourseDetail | null | undefined, now: string = nowText()): boolean {
+export function courseExpired(course: Partial<Pick<CourseItem, 'losetype' | 'endTime'>> | null | undefined, now: string = nowText()): boolean {
   if (!course || String(course.losetype ?? '') !== '0') return false
   const end = String(course.endTime ?? '')
   return end !== '' && end < now
@@ -68,24 +17,26 @@ const hasId = (value: unknown): value is { id: Id } =>
   typeof value === 'object' && value !== null && ['number', 'string'].includes(typeof (value as { id: unknown }).id)
 
 /** The chapters of a course record, each with the lessons that can be shown. */
-export function chaptersOf(course: CourseDetail | null | undefined): Chapter[] {
-  if (!course || !Array.isArray(course.list)) return []
-  return course.list
+export function chaptersOf(course: Pick<CourseDetail, 'list'> | null | undefined): Chapter[] {
+  const list: unknown = course?.list
+  if (!Array.isArray(list)) return []
+  return list
     .filter((c): c is Chapter => typeof c === 'object' && c !== null)
     .map((c) => ({ ...c, children: Array.isArray(c.children) ? c.children.filter(hasId) : [] }))
 }
 
-/** The courses of a class package record. */
-export function packageCoursesOf(course: CourseDetail | null | undefined): PackageCourse[] {
-  if (!course || !Array.isArray(course.list)) return []
-  return course.list.filter(
-    (c): c is PackageCourse => typeof c === 'object' && c !== null && ['number', 'string'].includes(typeof c.courseId),
+/** The member courses of a class package record. */
+export function packageCoursesOf(course: Pick<CourseDetail, 'list'> | null | undefined): CourseItem[] {
+  const list: unknown = course?.list
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (c): c is CourseItem => typeof c === 'object' && c !== null && ['number', 'string'].includes(typeof c.courseId),
   )
 }
 
-export const materialsOf = (reply: unknown): Material[] => (Array.isArray(reply) ? reply.filter(hasId) : [])
+export const materialsOf = (reply: unknown): Material[] => (Array.isArray(reply) ? reply.filter((m): m is Material => hasId(m)) : [])
 
-export type PaneKey = 'lessons' | 'details' | 'comments' | 'materials' | 'content'
+type PaneKey = 'lessons' | 'details' | 'comments' | 'materials' | 'content'
 
 export interface Pane {
   key: PaneKey
@@ -103,11 +54,6 @@ export function panesFor(sellType: unknown): Pane[] {
     { key: 'content', title: '课程' },
   ]
   return type === 2 || type === 3 ? panes.filter((p) => p.key !== 'materials') : panes
-}
-
-export function buyers(course: CourseDetail): number {
-  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  return n(course.pageBuycount) + n(course.bogusBuycount)
 }
 
 export type RowKind = 'vod' | 'live' | 'outside' | 'replay' | 'text'

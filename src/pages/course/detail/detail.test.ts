@@ -4,7 +4,10 @@ import * as api from '@/common/api'
 import { Refusal } from '@/common/http'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
+import type { CourseDetail } from '@/contract'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import DetailPage from './detail.vue'
 
 vi.mock('@/common/api', () => ({
@@ -32,8 +35,11 @@ vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<t
 const m = vi.mocked(api)
 const refused = () => Promise.reject(new Refusal(200, { code: 400, msg: '服务繁忙' }))
 
-function course(extra: object = {}) {
-  return {
+/** The fields a test gives, checked against the contract as `partial` checks them. */
+type CourseFields = Parameters<typeof partial<CourseDetail>>[0]
+
+function course(extra: CourseFields = {}): CourseDetail {
+  const base: CourseFields = {
     id: 5,
     courseName: '焊接作业安全',
     logo: '/cover.svg',
@@ -46,20 +52,22 @@ function course(extra: object = {}) {
     context: '<p>介绍</p>',
     userId: 0,
     list: [{ id: 1, name: '第一章', children: [{ id: 51, name: '动火审批', videoType: 'aliyunvod', videoTimeFmt: '10:00' }] }],
-    ...extra,
   }
+  // the extra fields replace the base ones, as in a spread
+  return partial<CourseDetail>(Object.assign({}, base, extra))
 }
+const granted = (data: boolean) => ({ code: 200, msg: '', data })
 
 beforeEach(() => {
-  for (const fn of Object.values(m)) fn.mockReset().mockResolvedValue({})
+  for (const fn of Object.values(m)) fn.mockReset().mockResolvedValue(partial({}))
   m.courseInfo.mockResolvedValue(course())
   m.materialInfo.mockResolvedValue([])
   m.checkCourseFavorites.mockResolvedValue([])
-  m.checkCourse.mockResolvedValue({ code: 200, data: true })
-  m.checkComment.mockResolvedValue({ code: 200, data: true })
-  m.commentList.mockResolvedValue({ records: [{ id: 1, showName: '刘工', commentScore: 4, content: '不错', addtime: '2026-01-01 08:00:00' }], pages: 1 })
-  m.addCourseFavorites.mockResolvedValue({ id: 88 })
-  m.createCourseOrder.mockResolvedValue({ id: 901 })
+  m.checkCourse.mockResolvedValue(granted(true))
+  m.checkComment.mockResolvedValue(granted(true))
+  m.commentList.mockResolvedValue(partial({ records: [{ id: 1, showName: '刘工', commentScore: 4, content: '不错', addtime: '2026-01-01 08:00:00' }], pages: 1 }))
+  m.addCourseFavorites.mockResolvedValue(partial({ id: 88 }))
+  m.createCourseOrder.mockResolvedValue(partial({ id: 901 }))
   vi.mocked(push).mockClear()
   vi.mocked(toast).mockClear()
 })
@@ -78,8 +86,12 @@ async function open(loggedIn = true) {
 const tabs = (w: VueWrapper) => w.findAll('.van-tab').map((t) => t.text())
 const bar = (w: VueWrapper) => w.find('.course-detail__bar')
 
+/** The kit swipes to a tapped tab, and draws its pane, in the animation frames that follow. */
+const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+
 async function showTab(w: VueWrapper, index: number): Promise<void> {
-  await w.findAll('.van-tab')[index].trigger('click')
+  await nth(w.findAll('.van-tab'), index).trigger('click')
+  await frames()
   // the pane's watcher creates the comment list, which then loads
   await flushPromises()
   await flushPromises()
@@ -87,7 +99,7 @@ async function showTab(w: VueWrapper, index: number): Promise<void> {
 
 describe('loading the course', () => {
   it('asks for the materials without waiting for the course, and enrols a logged-in learner in a free course', async () => {
-    let answer!: (value: unknown) => void
+    let answer!: (value: CourseDetail) => void
     m.courseInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const { wrapper } = await open()
     expect(m.materialInfo).toHaveBeenCalledWith('5')
@@ -101,7 +113,7 @@ describe('loading the course', () => {
 
   it('offers the purchase of a paid course the learner does not hold, and every lesson tap orders it', async () => {
     m.courseInfo.mockResolvedValue(course({ currentPrice: '198.00' }))
-    m.checkCourse.mockResolvedValue({ code: 200, data: false })
+    m.checkCourse.mockResolvedValue(granted(false))
     const { wrapper } = await open()
     expect(m.checkCourse).toHaveBeenCalledWith({ courseId: '5' })
     expect(bar(wrapper).text()).toBe('￥198.00  购买')
@@ -114,7 +126,7 @@ describe('loading the course', () => {
 
   it('answers the purchase of an expired course with the expiry toast', async () => {
     m.courseInfo.mockResolvedValue(course({ currentPrice: '198.00', losetype: '0', endTime: '2020-01-01 00:00:00' }))
-    m.checkCourse.mockResolvedValue({ code: 200, data: false })
+    m.checkCourse.mockResolvedValue(granted(false))
     const { wrapper } = await open()
     await bar(wrapper).find('button').trigger('click')
     expect(toast).toHaveBeenCalledWith('课程已过期，请学习其他课程', { duration: 2000 })
@@ -170,7 +182,7 @@ describe('comments', () => {
   })
 
   it('asks for the next page when the comments pane is scrolled to its end, and only there', async () => {
-    m.commentList.mockResolvedValue({ records: [{ id: 1, content: '一' }], pages: 2 })
+    m.commentList.mockResolvedValue(partial({ records: [{ id: 1, content: '一' }], pages: 2 }))
     const { wrapper, hook } = await open()
     await showTab(wrapper, 2)
     await hook('reachBottom')
@@ -182,7 +194,7 @@ describe('comments', () => {
   })
 
   it('shows no comment button to a learner who may not comment', async () => {
-    m.checkComment.mockResolvedValue({ code: 200, data: false })
+    m.checkComment.mockResolvedValue(granted(false))
     const { wrapper } = await open()
     await showTab(wrapper, 2)
     expect(bar(wrapper).exists()).toBe(false)
@@ -204,7 +216,7 @@ describe('comments', () => {
     submit()
     expect(toast).toHaveBeenLastCalledWith('请选择分数', { duration: 2000 })
     expect(m.saveComment).not.toHaveBeenCalled()
-    root.querySelectorAll<HTMLElement>('.comment-form .van-rate__item')[3].click()
+    nth(root.querySelectorAll<HTMLElement>('.comment-form .van-rate__item'), 3).click()
     await flushPromises()
     submit()
     await flushPromises()
@@ -225,10 +237,10 @@ describe('comments', () => {
 })
 
 describe('the favourite star', () => {
-  const star = (w: VueWrapper) => w.find('.course-detail__star')
+  const star = (w: VueWrapper) => w.find('.detail-top__star')
 
   it('shows a favourite, removes it by its record id and adds it back', async () => {
-    m.checkCourseFavorites.mockResolvedValue([{ id: 31, courseId: 5 }])
+    m.checkCourseFavorites.mockResolvedValue(partial([{ id: 31, courseId: 5 }]))
     const { wrapper } = await open()
     expect(star(wrapper).attributes('aria-pressed')).toBe('true')
     await star(wrapper).trigger('click')

@@ -1,11 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import type { Material } from '@/contract'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import MaterialList from './material-list.vue'
 
-const items = [
+const items = partial<Material[]>([
   { id: 1, name: '学习要点', fileName: '学习要点.txt', fileUrl: 'http://127.0.0.1/api/media/course/a.txt' },
   { id: 2, name: '伪装资料', fileName: 'x.txt', fileUrl: 'javascript:alert(1)' },
-]
+])
 
 describe('the materials pane', () => {
   it('shows the heading with no rows until the first reply, and "暂无数据" for an empty list', () => {
@@ -21,7 +24,7 @@ describe('the materials pane', () => {
     const wrapper = mount(MaterialList, { props: { materials: items, canDownload: true } })
     const links = wrapper.findAll('a.materials__row')
     expect(links).toHaveLength(1)
-    expect(links[0].attributes()).toMatchObject({ href: items[0].fileUrl, download: '学习要点.txt' })
+    expect(nth(links, 0).attributes()).toMatchObject({ href: nth(items, 0).fileUrl, download: '学习要点.txt' })
     expect(wrapper.findAll('.materials__row')).toHaveLength(2)
   })
 

@@ -1,22 +1,17 @@
 // The course detail page's own data: the course, its materials, the learner's favourite and
 // purchase state, the comment right, and the purchase action.
 import { computed, ref, shallowRef } from 'vue'
-import {
-  checkComment,
-  checkCourse,
-  courseInfo,
-  createCourseOrder,
-  createFreeCourse,
-  materialInfo,
-} from '@/common/api'
+import { checkComment, checkCourse, courseInfo, materialInfo } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
 import { loginPath, validatenull } from '@/common/utils'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { enrolFree, orderCourse } from './course-order'
 import { useCourseFavorite } from './use-course-favorite'
 import { isFree } from '../catalogue/catalogue'
-import { courseExpired, EXPIRED_TOAST, materialsOf, panesFor, type CourseDetail, type Id, type Material } from './course-detail'
+import type { CourseDetail, Id, Material } from '@/contract'
+import { courseExpired, EXPIRED_TOAST, materialsOf, panesFor } from './course-detail'
 
 /** A boolean answer comes as the whole envelope. */
 const granted = (reply: unknown): boolean => typeof reply === 'object' && reply !== null && (reply as { data?: unknown }).data === true
@@ -52,7 +47,7 @@ export function useCourseDetail() {
       if (!loginFlag.value) return
       loadFavorite()
       if (isFree(record.currentPrice)) {
-        createFreeCourse({ courseId: courseId.value, payType: '', reqChannel: 'web' }).catch(ignoreRefusal)
+        enrolFree(courseId.value).catch(ignoreRefusal)
       } else {
         checkCourse({ courseId: courseId.value }).then((reply) => {
           if (typeof reply === 'object' && reply !== null && reply.data === false) payFlag.value = true
@@ -68,13 +63,7 @@ export function useCourseDetail() {
     if (courseExpired(course.value)) return toast(EXPIRED_TOAST, { duration: 2000 })
     if (ordering || !course.value) return
     ordering = true
-    createCourseOrder({ courseId: course.value.id, payType: '', reqChannel: 'web' })
-      .then((order) => {
-        const orderId = order && typeof order === 'object' ? order.id : undefined
-        if (orderId === undefined || orderId === null || orderId === '') return
-        void push(`pages/order/confirmOrder?courseId=${encodeURIComponent(courseId.value)}&orderId=${encodeURIComponent(orderId)}`)
-      }, ignoreRefusal)
-      .finally(() => (ordering = false))
+    orderCourse(course.value.id, courseId.value).finally(() => (ordering = false))
   }
 
   let asking = false

@@ -5,7 +5,10 @@ import * as api from '@/common/api'
 import { Refusal } from '@/common/http'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
+import type { CourseDetail, SignUpResult, SignUpState } from '@/contract'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
 import DetailLinePage from './detailLine.vue'
 import LineSignup from '@/components/line-signup.vue'
 
@@ -33,8 +36,8 @@ const refusal = () => new Refusal(200, { code: 400, msg: '服务繁忙' })
 
 // a paid class in Shanghai that ends at the given moment; "now" is 2026-12-23 10:00:00
 const NOW = new Date(2026, 11, 23, 10, 0, 0)
-function lineClass(extra: object = {}) {
-  return {
+function lineClass(extra: Partial<CourseDetail> = {}): CourseDetail {
+  return partial<CourseDetail>({
     id: 24,
     courseName: '消防设施操作员实操面授（上海）',
     logo: '/media/cover.svg',
@@ -51,9 +54,9 @@ function lineClass(extra: object = {}) {
     context: '<p>实操训练</p>',
     faceTeachingContext: '<ol><li>第一天：火灾报警控制器操作</li></ol>',
     ...extra,
-  }
+  })
 }
-const free = { currentPrice: '0.00' }
+const free: Partial<CourseDetail> = { currentPrice: '0.00' }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -64,8 +67,8 @@ beforeEach(() => {
   m.courseInfo.mockResolvedValue(lineClass())
   m.getCourseFaceTeacherStatis.mockResolvedValue(0)
   m.checkCourseFavorites.mockResolvedValue([])
-  m.createFreeCourse.mockResolvedValue({})
-  m.createCourseOrder.mockResolvedValue({ id: 77, orderNo: '2026' })
+  m.createFreeCourse.mockResolvedValue(partial({}))
+  m.createCourseOrder.mockResolvedValue(partial({ id: 77, orderNo: '2026' }))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -85,9 +88,9 @@ const action = (w: VueWrapper) => w.find('.line-detail__bar .van-button')
 const form = (w: VueWrapper) => w.findComponent(LineSignup)
 
 async function fill(w: VueWrapper, name: string, phone: string) {
-  const [nameField, mobileField] = w.findAllComponents(VanField)
-  await nameField.find('input').setValue(name)
-  await mobileField.find('input').setValue(phone)
+  const fields = w.findAllComponents(VanField)
+  await nth(fields, 0).find('input').setValue(name)
+  await nth(fields, 1).find('input').setValue(phone)
 }
 
 async function submit() {
@@ -129,7 +132,8 @@ describe('class page: what it shows', () => {
     [3, ['立即报名'], false],
     [7, [], false],
   ])('sign-up state %i shows %j', async (state, buttons, disabled) => {
-    m.getCourseFaceTeacherStatis.mockResolvedValue(state)
+    // 7 is no state the server sends
+    m.getCourseFaceTeacherStatis.mockResolvedValue(malformed(state))
     const { wrapper } = await open()
     expect(m.getCourseFaceTeacherStatis).toHaveBeenCalledWith({ courseId: '24' })
     expect(bar(wrapper)).toEqual(buttons)
@@ -194,13 +198,13 @@ describe('class page: the sign-up form', () => {
     expect(form(wrapper).props('userName')).toBe('王安然')
   })
 
-  it.each([
+  it.each<[string, SignUpState, Partial<CourseDetail>, SignUpResult, { signedUp: boolean; freeEnrol: boolean }]>([
     ['a reply of 2', 3, free, 2, { signedUp: true, freeEnrol: false }],
     ['a free class whose reply is not 2', 3, free, 1, { signedUp: true, freeEnrol: true }],
   ])('%s ends signed up', async (_name, state, price, reply, expected) => {
     m.courseInfo.mockResolvedValue(lineClass(price))
     m.getCourseFaceTeacherStatis.mockResolvedValue(state)
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: SignUpResult) => void = () => {}
     m.lineAddSignUp.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const { wrapper } = await open()
     m.createFreeCourse.mockClear()
@@ -262,10 +266,10 @@ describe('class page: paying and the favourite star', () => {
   })
 
   it('takes the favourite from the check, and removes it by its record id', async () => {
-    m.checkCourseFavorites.mockResolvedValue([{ id: 9, courseId: 24 }])
-    m.delCourseFavorites.mockResolvedValue(true)
+    m.checkCourseFavorites.mockResolvedValue(partial([{ id: 9, courseId: 24 }]))
+    m.delCourseFavorites.mockResolvedValue(1)
     const { wrapper } = await open()
-    const star = wrapper.find('.line-detail__star')
+    const star = wrapper.find('.detail-top__star')
     expect(star.attributes('aria-pressed')).toBe('true')
     await star.trigger('click')
     await flushPromises()
@@ -275,10 +279,10 @@ describe('class page: paying and the favourite star', () => {
   })
 
   it('adds a favourite and keeps its id; a refused add puts the star back', async () => {
-    m.addCourseFavorites.mockResolvedValueOnce({ id: 31 }).mockRejectedValueOnce(refusal())
-    m.delCourseFavorites.mockResolvedValue(true)
+    m.addCourseFavorites.mockResolvedValueOnce(partial({ id: 31 })).mockRejectedValueOnce(refusal())
+    m.delCourseFavorites.mockResolvedValue(1)
     const { wrapper } = await open()
-    const star = wrapper.find('.line-detail__star')
+    const star = wrapper.find('.detail-top__star')
     await star.trigger('click')
     await flushPromises()
     expect(m.addCourseFavorites).toHaveBeenCalledWith({ courseId: '24' })

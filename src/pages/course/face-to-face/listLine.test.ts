@@ -1,10 +1,13 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { courseLineList, getAddressTree } from '@/common/api'
+import type { LineClassItem, Page, TreeBranch } from '@/contract'
 import { Refusal } from '@/common/http'
 import { push, relaunch } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
-import LineFilters from './line-filters.vue'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
+import FilterBar from '../catalogue/filter-bar.vue'
 import ListLinePage from './listLine.vue'
 
 vi.mock('@/common/api', () => ({ courseLineList: vi.fn(), getAddressTree: vi.fn() }))
@@ -17,7 +20,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
 const lineList = vi.mocked(courseLineList)
 const regions = vi.mocked(getAddressTree)
 
-const shanghai = {
+const shanghai: Partial<LineClassItem> = {
   id: 24,
   courseName: '消防设施操作员实操面授（上海）',
   sellType: 4,
@@ -28,22 +31,26 @@ const shanghai = {
   endTime: '2027-01-09 00:00:00',
   faceTeachingAddress: '上海市浦东新区张江消防实训基地',
 }
-const guangzhou = { ...shanghai, id: 25, courseName: '危化品安全管理面授（广州）', currentPrice: '0.00', faceTeachingAddress: '广州市天河区' }
+const guangzhou: Partial<LineClassItem> = { ...shanghai, id: 25, courseName: '危化品安全管理面授（广州）', currentPrice: '0.00', faceTeachingAddress: '广州市天河区' }
+
+const page = (pages: number, records: Partial<LineClassItem>[]) => partial<Page<LineClassItem>>({ pages, records })
 
 beforeEach(() => {
   vi.mocked(push).mockClear()
   vi.mocked(relaunch).mockClear()
   lineList.mockReset()
-  lineList.mockResolvedValue({ pages: 1, records: [shanghai, guangzhou] })
+  lineList.mockResolvedValue(page(1, [shanghai, guangzhou]))
   regions.mockReset()
-  regions.mockResolvedValue([
-    { id: 1, title: '北京市', children: [{ id: 101, title: '朝阳区' }] },
-    { id: 2, title: '上海市', children: [] },
-  ])
+  regions.mockResolvedValue(
+    partial<TreeBranch[]>([
+      { id: 1, title: '北京市', children: [{ id: 101, title: '朝阳区' }] },
+      { id: 2, title: '上海市', children: [] },
+    ]),
+  )
 })
 
 const lastQuery = () => lineList.mock.lastCall?.[0] as Record<string, unknown>
-const filters = (w: VueWrapper) => w.findComponent(LineFilters)
+const filters = (w: VueWrapper) => w.findComponent(FilterBar)
 
 async function open(query: Record<string, string> = { sellType: '4' }) {
   return mountPage(ListLinePage, { path: 'pages/course/listLine', query })
@@ -76,17 +83,18 @@ describe('face-to-face list: opening', () => {
     const { wrapper } = await open()
     const items = wrapper.findAll('.line-item')
     expect(items).toHaveLength(2)
-    expect(items[0].text()).toContain('上课时间：01月07日-01月09日')
-    expect(items[0].text()).toContain('上课地点：上海市浦东新区张江消防实训基地')
-    expect(items[0].text()).toContain('¥1280.00')
-    expect(items[0].text()).toContain('23人报名')
-    expect(items[0].find('.line-item__badge').text()).toBe('面授')
-    expect(items[1].find('.line-item__price').text()).toBe('免费')
+    const [first, second] = [nth(items, 0), nth(items, 1)]
+    expect(first.text()).toContain('上课时间：01月07日-01月09日')
+    expect(first.text()).toContain('上课地点：上海市浦东新区张江消防实训基地')
+    expect(first.text()).toContain('¥1280.00')
+    expect(first.text()).toContain('23人报名')
+    expect(first.find('.line-item__badge').text()).toBe('面授')
+    expect(second.find('.line-item__price').text()).toBe('免费')
     expect(wrapper.find('.load-more').text()).toBe('没有更多了')
   })
 
   it('shows "暂无数据" for a query without results', async () => {
-    lineList.mockResolvedValue({ pages: 0, records: [] })
+    lineList.mockResolvedValue(page(0, []))
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.find('.load-more').text()).toBe('没有更多了')
@@ -96,7 +104,7 @@ describe('face-to-face list: opening', () => {
 describe('face-to-face list: region menu', () => {
   it('offers "地域" first, then each region of the reply in order', async () => {
     const { wrapper } = await open()
-    expect(filters(wrapper).props('list').regions.value).toEqual([
+    expect(filters(wrapper).props('regions')).toEqual([
       { text: '地域', value: 0 },
       { text: '北京市', value: 1 },
       { text: '上海市', value: 2 },
@@ -106,7 +114,7 @@ describe('face-to-face list: region menu', () => {
   it('stays empty when the region tree is refused, and the list still loads', async () => {
     regions.mockRejectedValue(new Refusal(200, { code: 400, msg: '服务繁忙' }))
     const { wrapper } = await open()
-    expect(filters(wrapper).props('list').regions.value).toEqual([])
+    expect(filters(wrapper).props('regions')).toEqual([])
     expect(wrapper.findAll('.line-item')).toHaveLength(2)
   })
 
@@ -152,14 +160,14 @@ describe('face-to-face list: type menu and taps', () => {
 
   it('opens the class page of a tapped class', async () => {
     const { wrapper } = await open()
-    await wrapper.findAll('.line-item')[1].trigger('click')
+    await nth(wrapper.findAll('.line-item'), 1).trigger('click')
     expect(push).toHaveBeenCalledWith('pages/course/detailLine?courseId=25')
   })
 })
 
 describe('face-to-face list: paging', () => {
   it('appends the next page at the bottom and stops at the last one', async () => {
-    lineList.mockResolvedValueOnce({ pages: 2, records: [shanghai] }).mockResolvedValueOnce({ pages: 2, records: [guangzhou] })
+    lineList.mockResolvedValueOnce(page(2, [shanghai])).mockResolvedValueOnce(page(2, [guangzhou]))
     const { wrapper, hook } = await open()
     expect(wrapper.find('.load-more').text()).toBe('加载更多')
     await hook('reachBottom')
@@ -173,9 +181,9 @@ describe('face-to-face list: paging', () => {
 
   it('asks for a refused page again at the next bottom', async () => {
     lineList
-      .mockResolvedValueOnce({ pages: 3, records: [shanghai] })
+      .mockResolvedValueOnce(page(3, [shanghai]))
       .mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
-      .mockResolvedValueOnce({ pages: 3, records: [guangzhou] })
+      .mockResolvedValueOnce(page(3, [guangzhou]))
     const { wrapper, hook } = await open()
     await hook('reachBottom')
     expect(wrapper.find('.load-more').text()).toBe('加载更多')

@@ -3,8 +3,6 @@
 /** 2: the sign-up is complete. */
 export const SIGNED_UP = 2
 
-export const EXPIRED_TOAST = '课程已过期，请学习其他课程'
-
 /** What the bottom button of each sign-up state reads and does. */
 export interface StateButton {
   text: string

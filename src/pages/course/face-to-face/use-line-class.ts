@@ -1,25 +1,22 @@
 // The face-to-face class page: the class, the learner's sign-up state, the favourite and the sign-up.
 import { computed, ref, shallowRef } from 'vue'
-import {
-  courseInfo,
-  createCourseOrder,
-  createFreeCourse,
-  getCourseFaceTeacherStatis,
-  lineAddSignUp,
-} from '@/common/api'
+import { courseInfo, getCourseFaceTeacherStatis, lineAddSignUp } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
 import { loginPath, validatenull } from '@/common/utils'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
+import type { CourseDetail } from '@/contract'
+import { courseExpired, EXPIRED_TOAST } from '../detail/course-detail'
+import { enrolFree, orderCourse } from '../detail/course-order'
 import { useCourseFavorite } from '../detail/use-course-favorite'
 import { isFree } from '../catalogue/catalogue'
-import { EXPIRED_TOAST, SIGNED_UP, stateButton } from './state-button'
-import { nowText, type LineClass } from './line-class'
+import { SIGNED_UP, stateButton } from './state-button'
+import { nowText } from './line-class'
 
 export function useLineClass() {
   const store = useStore()
-  const course = shallowRef<LineClass | null>(null)
+  const course = shallowRef<CourseDetail | null>(null)
   const courseId = ref('')
   const { favoriteFlag, courseFavoritesId, loadFavorite, toggleFavorite } = useCourseFavorite(courseId)
   const loginFlag = ref(false)
@@ -36,12 +33,10 @@ export function useLineClass() {
   const button = computed(() => (running.value ? stateButton(statie.value, String(course.value?.currentPrice ?? '')) : null))
   const free = computed(() => isFree(course.value?.currentPrice))
 
-  const freeEnrol = (id: number | string) => createFreeCourse({ courseId: id, payType: '', reqChannel: 'web' })
-
   function load(query: Record<string, string | undefined>): Promise<void> {
     loginFlag.value = !validatenull(store.vuex_token)
     courseId.value = query.courseId ?? ''
-    return courseInfo(courseId.value).then((record: LineClass) => {
+    return courseInfo(courseId.value).then((record: CourseDetail) => {
       if (typeof record !== 'object' || record === null) return
       course.value = record
       now.value = nowText()
@@ -51,7 +46,7 @@ export function useLineClass() {
         if (typeof state !== 'boolean' && state !== null && Number.isInteger(n)) statie.value = n
       }, ignoreRefusal)
       loadFavorite()
-      if (free.value) freeEnrol(courseId.value).catch(ignoreRefusal)
+      if (free.value) enrolFree(courseId.value).catch(ignoreRefusal)
     }, (error: unknown) => {
       failed.value = true
       ignoreRefusal(error)
@@ -64,12 +59,7 @@ export function useLineClass() {
 
   /** Places the order for the class and opens its confirmation. */
   function orderStep(): Promise<void> {
-    if (!course.value) return Promise.resolve()
-    return createCourseOrder({ courseId: course.value.id, payType: '', reqChannel: 'web' }).then((order) => {
-      const orderId = order && typeof order === 'object' ? order.id : undefined
-      if (orderId === undefined || orderId === null || orderId === '') return
-      void push(`pages/order/confirmOrder?courseId=${encodeURIComponent(courseId.value)}&orderId=${encodeURIComponent(orderId)}`)
-    }, ignoreRefusal)
+    return course.value ? orderCourse(course.value.id, courseId.value) : Promise.resolve()
   }
 
   function toPay(): Promise<void> {
@@ -77,8 +67,7 @@ export function useLineClass() {
       void push(loginPath)
       return Promise.resolve()
     }
-    const losetype = String(course.value?.losetype ?? '')
-    if (losetype === '0' && endTime.value !== '' && endTime.value < nowText()) {
+    if (courseExpired(course.value)) {
       toast(EXPIRED_TOAST, { duration: 2000 })
       return Promise.resolve()
     }
@@ -94,7 +83,7 @@ export function useLineClass() {
       }
       if (Number(reply) === SIGNED_UP && typeof reply !== 'boolean') return done()
       if (!course.value) return
-      if (free.value) return freeEnrol(course.value.id).then(done, ignoreRefusal)
+      if (free.value) return enrolFree(course.value.id).then(done, ignoreRefusal)
       return orderStep()
     }, ignoreRefusal)
   }

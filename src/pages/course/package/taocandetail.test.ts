@@ -2,7 +2,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/common/api'
 import { push } from '@/platform/navigator'
+import type { CourseDetail } from '@/contract'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import TaocanPage from './taocandetail.vue'
 
 vi.mock('@/common/api', () => ({
@@ -19,7 +22,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
 
 const m = vi.mocked(api)
 
-const record = {
+const record = partial<CourseDetail>({
   id: 2,
   courseName: '主要负责人职责',
   title: '第一责任人必修课',
@@ -36,14 +39,14 @@ const record = {
       ],
     },
   ],
-}
+})
 
 let mounted: VueWrapper[] = []
 beforeEach(() => {
-  for (const fn of Object.values(m)) fn.mockReset().mockResolvedValue({})
+  for (const fn of Object.values(m)) fn.mockReset().mockResolvedValue(partial({}))
   m.courseTaoCanInfo.mockResolvedValue(record)
-  m.checkCourse.mockResolvedValue({ code: 200, data: true })
-  m.coursekpoint.mockResolvedValue({ videoUrl: '/api/media/course/demo.mp4', params: { token: 'tk', playURL: '/x.mp4' } })
+  m.checkCourse.mockResolvedValue({ code: 200, msg: '', data: true })
+  m.coursekpoint.mockResolvedValue(partial({ videoUrl: '/api/media/course/demo.mp4', params: { token: 'tk', playURL: '/x.mp4' } }))
   vi.mocked(push).mockClear()
 })
 afterEach(() => {
@@ -69,7 +72,7 @@ describe('the class package page', () => {
   })
 
   it('shows the course picture to a learner who does not hold the package', async () => {
-    m.checkCourse.mockResolvedValue({ code: 200, data: false })
+    m.checkCourse.mockResolvedValue({ code: 200, msg: '', data: false })
     const wrapper = await open()
     expect(wrapper.find('video').exists()).toBe(false)
     expect(wrapper.find('img.player-area__picture').attributes('src')).toBe('/cover.svg')
@@ -82,7 +85,7 @@ describe('the class package page', () => {
     const video = wrapper.find('#player video.outside-player')
     expect(video.exists()).toBe(true)
     expect(video.attributes('src')).toBe('/api/media/course/demo.mp4')
-    expect(m.addCoursestudyhistory.mock.calls[0][0]).toContain('&kpointCourseId=20&courseType=2&complete=1')
+    expect(nth(m.addCoursestudyhistory.mock.calls, 0)[0]).toContain('&kpointCourseId=20&courseType=2&complete=1')
   })
 
   it('offers the login to a learner who is not logged in and plays nothing on a tap', async () => {

@@ -62,7 +62,7 @@ describe('attachSource', () => {
     expect(hls.instances).toEqual([{ src: 'http://h/demo.m3u8', media: el, destroyed: false }])
     expect(el.getAttribute('src')).toBeNull()
     detach()
-    expect(hls.instances[0].destroyed).toBe(true)
+    expect(hls.instances[0]?.destroyed).toBe(true)
   })
 
   it('leaves the address on the element when neither can play it', async () => {

@@ -5,7 +5,7 @@ const course = { id: 7, courseName: '消防 & 疏散' }
 
 describe('study-history queries', () => {
   it('writes the entry fields in order, each value percent-encoded', () => {
-    expect(entryQuery(course, 10031, { id: 10031, name: '灭火器?使用' }, { kpointCourseId: 0, courseType: 1 })).toBe(
+    expect(entryQuery(course, 10031, { name: '灭火器?使用' }, { kpointCourseId: 0, courseType: 1 })).toBe(
       '?courseId=7&kpointId=10031&courseName=%E6%B6%88%E9%98%B2%20%26%20%E7%96%8F%E6%95%A3&kpointName=%E7%81%AD%E7%81%AB%E5%99%A8%3F%E4%BD%BF%E7%94%A8&kpointCourseId=0&courseType=1&complete=1',
     )
   })

@@ -1,6 +1,6 @@
 // The study-history entry and progress report, as query texts in the order the server reads them.
 import { queryText } from '@/common/api/query'
-import type { CourseDetail, Id, Lesson } from '../detail/course-detail'
+import type { CourseDetail, Id, Lesson } from '@/contract'
 
 /** Where a lesson is studied: on its own course page, or inside a class package. */
 export interface StudyPlace {
@@ -10,7 +10,7 @@ export interface StudyPlace {
   courseType: 1 | 2
 }
 
-export function entryQuery(course: CourseDetail, kpointId: Id, lesson: Lesson | null, place: StudyPlace): string {
+export function entryQuery(course: Pick<CourseDetail, 'id' | 'courseName'>, kpointId: Id, lesson: Pick<Lesson, 'name'> | null, place: StudyPlace): string {
   return queryText([
     ['courseId', course.id],
     ['kpointId', kpointId],
@@ -22,7 +22,7 @@ export function entryQuery(course: CourseDetail, kpointId: Id, lesson: Lesson | 
   ])
 }
 
-export function reportQuery(course: CourseDetail, kpointId: Id, seconds: number, place: StudyPlace): string {
+export function reportQuery(course: Pick<CourseDetail, 'id'>, kpointId: Id, seconds: number, place: StudyPlace): string {
   return queryText([
     ['courseId', course.id],
     ['kpointId', kpointId],
@@ -35,6 +35,6 @@ export function reportQuery(course: CourseDetail, kpointId: Id, seconds: number,
 const nonZero = (id: unknown) => id !== undefined && id !== null && id !== '' && String(id) !== '0'
 
 /** Reports go out only for a learner logged in at load, a loaded course and a chosen lesson. */
-export function mayReport(loginFlag: boolean, course: CourseDetail | null, kpointId: Id): course is CourseDetail {
+export function mayReport<C extends Partial<Pick<CourseDetail, 'id'>>>(loginFlag: boolean, course: C | null, kpointId: Id): course is C {
   return loginFlag && !!course && nonZero(course.id) && nonZero(kpointId)
 }

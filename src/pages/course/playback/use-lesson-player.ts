@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { coursekpoint } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
 import { push } from '@/platform/navigator'
-import type { Id, Lesson } from '../detail/course-detail'
+import type { Id, Lesson, LessonPlay } from '@/contract'
 import { BAIJIAYUN_PREFIX, createOutsidePlayer, type OutsidePlayer } from './outside-player'
 
 export interface UseLessonPlayerOptions {
@@ -16,7 +16,8 @@ export interface UseLessonPlayerOptions {
   playerHost?: () => HTMLElement | null
 }
 
-type KpointReply = { videoUrl?: unknown; params?: Record<string, unknown> } | null | undefined
+/** The lesson's playing details; a reply may come without them. */
+type KpointReply = LessonPlay | null | undefined
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const params = (reply: KpointReply): Record<string, unknown> => (reply && typeof reply.params === 'object' && reply.params) || {}
@@ -120,3 +121,5 @@ export function useLessonPlayer(options: UseLessonPlayerOptions) {
 
   return { playFlag, vodFlag, videoSrc, outside, toNewUrl, polyvPlay, dispatch, reset, close }
 }
+
+export type LessonPlayerState = ReturnType<typeof useLessonPlayer>

@@ -6,7 +6,9 @@ import { Refusal } from '@/common/http'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage } from '@/test-utils/mount-page'
-import type { CourseDetail, Id } from '../detail/course-detail'
+import type { CourseDetail, Id, LessonPlay } from '@/contract'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import { usePlayback, type UsePlaybackOptions } from './use-playback'
 
 vi.mock('@/common/api', () => ({ coursekpoint: vi.fn(), addCoursestudyhistory: vi.fn(), updateCoursestudyhistory: vi.fn() }))
@@ -16,7 +18,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 
-const COURSE: CourseDetail = {
+const COURSE = partial<CourseDetail>({
   id: 1,
   courseName: '安全生产法',
   losetype: '1',
@@ -38,7 +40,7 @@ const COURSE: CourseDetail = {
       ],
     },
   ],
-}
+})
 
 const entries = vi.mocked(addCoursestudyhistory)
 const reports = vi.mocked(updateCoursestudyhistory)
@@ -79,9 +81,9 @@ async function setup(options: { login?: boolean; course?: CourseDetail; variant?
 
 beforeEach(() => {
   vi.useFakeTimers()
-  entries.mockReset().mockResolvedValue({})
-  reports.mockReset().mockResolvedValue({})
-  kpoint.mockReset().mockResolvedValue({ videoUrl: '/kp.mp4', params: { playURL: [{ playURL: '/ali.mp4' }], url: 'https://bjy.example/room?id=1' } })
+  entries.mockReset().mockResolvedValue(partial({}))
+  reports.mockReset().mockResolvedValue(partial({}))
+  kpoint.mockReset().mockResolvedValue(partial({ videoUrl: '/kp.mp4', params: { playURL: [{ playURL: '/ali.mp4' }] } }))
   vi.mocked(push).mockClear()
   vi.mocked(toast).mockClear()
 })
@@ -92,7 +94,7 @@ describe('opening a lesson', () => {
     const { open } = await setup()
     await open(11)
     expect(entries).toHaveBeenCalledWith(expect.stringContaining('?courseId=1&kpointId=11&courseName='))
-    expect(entries.mock.invocationCallOrder[0]).toBeLessThan(reports.mock.invocationCallOrder[0])
+    expect(nth(entries.mock.invocationCallOrder, 0)).toBeLessThan(nth(reports.mock.invocationCallOrder, 0))
     expect(sent()).toEqual([0])
     await vi.advanceTimersByTimeAsync(300_000)
     expect(sent()).toEqual([0, 300])
@@ -128,8 +130,8 @@ describe('opening a lesson', () => {
   it('on the class package page reports the package with course type 2', async () => {
     const { open } = await setup({ variant: 'package' })
     await open(11)
-    expect(entries.mock.calls[0][0]).toContain('&kpointCourseId=20&courseType=2&complete=1')
-    expect(reports.mock.calls[0][0]).toBe('?courseId=1&kpointId=11&kpointCourseId=20&courseType=2&watchStingTime=0')
+    expect(nth(entries.mock.calls, 0)[0]).toContain('&kpointCourseId=20&courseType=2&complete=1')
+    expect(nth(reports.mock.calls, 0)[0]).toBe('?courseId=1&kpointId=11&kpointCourseId=20&courseType=2&watchStingTime=0')
   })
 })
 
@@ -150,7 +152,7 @@ describe('playback by video type', () => {
   })
 
   it('plays the single address of a baijiayun on-demand lesson on the course page', async () => {
-    kpoint.mockResolvedValue({ params: { playURL: '/bjy.mp4', token: 'tk' } })
+    kpoint.mockResolvedValue(partial({ params: { playURL: '/bjy.mp4', token: 'tk' } }))
     const { open, playback } = await setup()
     await open(19)
     expect(playback.playFlag.value).toBe(true)
@@ -167,6 +169,7 @@ describe('playback by video type', () => {
   })
 
   it('opens the baijiayun room address from the lesson details', async () => {
+    kpoint.mockResolvedValue(partial({ videoUrl: '/kp.mp4', params: { url: 'https://bjy.example/room?id=1' } }))
     const { open } = await setup()
     await open(14)
     expect(kpoint).toHaveBeenCalledWith(14)
@@ -184,12 +187,12 @@ describe('playback by video type', () => {
   })
 
   it('drops the details of a lesson that is no longer current', async () => {
-    let answer!: (value: unknown) => void
+    let answer!: (value: LessonPlay) => void
     kpoint.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const { open, playback } = await setup()
     await open(11)
     await open(16)
-    answer({ params: { playURL: [{ playURL: '/late.mp4' }] } })
+    answer(partial({ params: { playURL: [{ playURL: '/late.mp4' }] } }))
     await flushPromises()
     expect(playback.videoSrc.value).toBe('/kp.mp4')
   })
@@ -206,7 +209,7 @@ describe('reporting', () => {
       ['11', 120],
       ['16', 0],
     ])
-    expect(lessonOf(entries.mock.calls[1][0])).toBe('16')
+    expect(lessonOf(nth(entries.mock.calls, 1)[0])).toBe('16')
   })
 
   it('carries the seconds of a failed report into the next one', async () => {

@@ -5,11 +5,11 @@
 // only when it fails, so seconds counted while a report is on its way are neither lost nor sent twice.
 import { ref, type Ref } from 'vue'
 
-export const WATCH_TICK_MS = 1000
-export const REPORT_PERIOD_MS = 300000
+const WATCH_TICK_MS = 1000
+const REPORT_PERIOD_MS = 300000
 
 /** Seconds handed to one report; give them back with `giveBack` when it fails. */
-export interface Taken {
+interface Taken {
   seconds: number
   lesson: number
 }

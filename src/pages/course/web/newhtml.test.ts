@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/platform/page-url'
 import { mountPage } from '@/test-utils/mount-page'

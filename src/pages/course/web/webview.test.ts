@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // (jsdom leaves frames unloaded, so no test reaches out to the addresses below)
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test-utils/mount-page'

@@ -2,8 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { exampaperDetail, examRecordSave, favoritesqstRemove, favoritesqstSave, integralSaveRemove } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { AnsweringPaper, AnsweringQuestion, Outcome, QuestionGroup, QuestionType } from '@/contract'
 import { push } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import ExamAnswer from './examAnswer.vue'
 
 vi.mock('@/common/api', () => ({
@@ -21,20 +24,21 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
 
 const refusal = () => new Refusal(200, { code: 400, msg: '学币不足，无法查看答案' })
 const options = (n: number) => JSON.stringify(['甲', '乙', '丙', '丁'].slice(0, n).map((value) => ({ value })))
-const question = (id: number, qstType: number, isAsr: string, optionCount = 4) => ({
-  id,
-  qstId: 100 + id,
-  paperId: 9,
-  qstType,
-  qstContent: `<p>第${id}题</p>`,
-  ...(optionCount ? { optionList: options(optionCount) } : {}),
-  isAsr,
-  useranswer: '',
-})
+const question = (id: number, qstType: QuestionType, isAsr: string, optionCount = 4) =>
+  partial<AnsweringQuestion>({
+    id,
+    qstId: 100 + id,
+    paperId: 9,
+    qstType,
+    qstContent: `<p>第${id}题</p>`,
+    ...(optionCount ? { optionList: options(optionCount) } : {}),
+    isAsr,
+    useranswer: '',
+  })
 
 /** 3 single choice, 1 multiple choice, 1 judge, 1 fill-in. */
-function paper(replyTime = 30) {
-  return {
+function paper(replyTime = 30): AnsweringPaper {
+  return partial<AnsweringPaper>({
     id: 9,
     name: '消防安全管理模拟考试',
     qstCount: 6,
@@ -46,12 +50,12 @@ function paper(replyTime = 30) {
       { num: 1, questionArr: [question(5, 3, 'A', 0)] },
       { num: 1, questionArr: [question(6, 4, '30:2', 0)] },
     ],
-  }
+  })
 }
 
 const learner = { vuex_token: 't', vuex_user: { id: 7, name: '学员' } }
 
-async function open(reply: unknown = paper()): Promise<MountedPage> {
+async function open(reply: AnsweringPaper = paper()): Promise<MountedPage> {
   vi.mocked(exampaperDetail).mockResolvedValue(reply)
   const page = await mountPage(ExamAnswer, { query: { examId: '9' }, state: learner })
   await flushPromises()
@@ -79,19 +83,19 @@ async function jumpTo(page: MountedPage, k: number): Promise<void> {
 }
 
 async function pick(page: MountedPage, n: number, index: number): Promise<void> {
-  await pageOf(page, n).findAll('[role="radio"], [role="checkbox"]')[index].trigger('click')
+  await nth(pageOf(page, n).findAll('[role="radio"], [role="checkbox"]'), index).trigger('click')
 }
 
 function sentPaper() {
-  return JSON.parse(vi.mocked(examRecordSave).mock.calls[0][0] as string)
+  return JSON.parse(nth(vi.mocked(examRecordSave).mock.calls, 0)[0] as string)
 }
 
 describe('answer screen', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.mocked(examRecordSave).mockResolvedValue({ id: 321 })
-    vi.mocked(favoritesqstSave).mockResolvedValue({ code: 200, data: true })
-    vi.mocked(favoritesqstRemove).mockResolvedValue({ code: 200, data: true })
+    vi.mocked(examRecordSave).mockResolvedValue(partial({ id: 321 }))
+    vi.mocked(favoritesqstSave).mockResolvedValue(partial({ code: 200, data: true }))
+    vi.mocked(favoritesqstRemove).mockResolvedValue(partial({ code: 200, data: true }))
     vi.mocked(integralSaveRemove).mockResolvedValue({ code: 200, data: true, msg: '已消耗1学币' })
   })
   afterEach(() => {
@@ -134,7 +138,7 @@ describe('answer screen', () => {
     })
 
     it('a pick on the last single choice of a one-group paper does not move on', async () => {
-      const only = { ...paper(), qstCount: 2, list: [{ num: 2, questionArr: [question(1, 1, 'A'), question(2, 1, 'B')] }] }
+      const only = { ...paper(), qstCount: 2, list: [partial<QuestionGroup>({ num: 2, questionArr: [question(1, 1, 'A'), question(2, 1, 'B')] })] }
       const page = await open(only)
       await jumpTo(page, 2)
       await pick(page, 2, 0)
@@ -201,7 +205,7 @@ describe('answer screen', () => {
       expect(star().attributes('aria-pressed')).toBe('false')
       expect(favoritesqstSave).toHaveBeenCalledWith({ qstId: 1 })
       expect(favoritesqstRemove).toHaveBeenCalledWith({ qstId: 1 })
-      expect(vi.mocked(favoritesqstSave).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(favoritesqstRemove).mock.invocationCallOrder[0])
+      expect(nth(vi.mocked(favoritesqstSave).mock.invocationCallOrder, 0)).toBeLessThan(nth(vi.mocked(favoritesqstRemove).mock.invocationCallOrder, 0))
     })
 
     it('stays set when the server refuses, follows the question, and is sent with the paper', async () => {
@@ -244,12 +248,12 @@ describe('answer screen', () => {
     })
 
     it('a reply that comes after the learner moved on marks nothing', async () => {
-      let answer: (reply: unknown) => void = () => {}
+      let answer: (reply: Outcome) => void = () => {}
       vi.mocked(integralSaveRemove).mockReturnValue(new Promise((resolve) => (answer = resolve)))
       const page = await open()
       await buttonNamed(page, '看答案').trigger('click')
       await jumpTo(page, 2)
-      answer({ code: 200, data: true })
+      answer(partial({ code: 200, data: true }))
       await flushPromises()
       expect(page.wrapper.findAll('.exam-question__option--right')).toHaveLength(0)
     })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nth } from '@/test-utils/nth'
 import { joinLetters, paperEntries, parseOptions, preparePaper, submissionPayload } from './paper'
 
 const options = (...values: string[]) => JSON.stringify(values.map((value) => ({ value })))
@@ -37,16 +38,16 @@ describe('numbering', () => {
       [4, 4, 'judge'],
       [5, 5, 'fill'],
     ])
-    expect(entries[0].options).toEqual(['甲', '乙'])
+    expect(nth(entries, 0).options).toEqual(['甲', '乙'])
     // a judge question without options still offers true and false
-    expect(entries[3].options).toEqual(['正确', '错误'])
+    expect(nth(entries, 3).options).toEqual(['正确', '错误'])
   })
 
   it('starts a fresh attempt unanswered and unstarred, whatever the reply held', () => {
     const fresh = preparePaper({ list: [{ num: 1, questionArr: [{ id: 1, userFavor: true, useranswer: null }] }] })
-    expect(fresh.list[0].questionArr[0]).toMatchObject({ useranswer: '', userFavor: false })
+    expect(nth(fresh.list, 0).questionArr[0]).toMatchObject({ useranswer: '', userFavor: false })
     const graded = preparePaper({ list: [{ num: 1, questionArr: [{ id: 1, userFavor: true, useranswer: 'B' }] }] }, { keepStars: true })
-    expect(graded.list[0].questionArr[0]).toMatchObject({ useranswer: 'B', userFavor: true })
+    expect(nth(graded.list, 0).questionArr[0]).toMatchObject({ useranswer: 'B', userFavor: true })
   })
 
   it.each([null, 'oops', { list: 'none' }, { list: [null, { questionArr: [null, 7] }] }])('survives a malformed paper (%j)', (raw) => {
@@ -62,7 +63,7 @@ describe('answers and the payload', () => {
 
   it('sends back every field as received with the answers, stars, user and time, and nothing of the screen', () => {
     const paper = preparePaper({ id: 9, name: '试卷', extra: { kept: true }, list: [{ num: 1, questionArr: [{ id: 1, optionList: options('甲') }] }] })
-    const [entry] = paperEntries(paper)
+    const entry = nth(paperEntries(paper), 0)
     entry.question.useranswer = 'A'
     entry.question.userFavor = true
     const sent = JSON.parse(submissionPayload(paper, 7, 1200))

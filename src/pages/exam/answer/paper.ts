@@ -2,38 +2,32 @@
 // through its groups, with the parsed options kept beside each question (never on it, so the
 // paper goes back to the server with only what it sent plus the learner's answers).
 
-export type Id = string | number
+import type { AnsweringPaper, GradedQuestion, Id, QuestionGroup } from '@/contract'
 
-export interface Question {
-  id?: Id
-  qstId?: Id
-  paperId?: Id
-  qstType?: number | string
-  qstContent?: string
-  optionList?: unknown
-  isAsr?: string
+/**
+ * A question as the screens hold it: the fields of a graded question as far as the record carried
+ * them (a fresh paper has no stars or grading), every other field it came with, and the answer
+ * and the star always set.
+ */
+export type HeldQuestion = Partial<Omit<GradedQuestion, 'useranswer' | 'userFavor'>> & {
   useranswer: string
   userFavor: boolean
-  isRight?: unknown
   [field: string]: unknown
 }
 
-export interface QuestionGroup {
-  num?: number
-  questionArr: Question[]
+type HeldGroup = Partial<Omit<QuestionGroup, 'questionArr'>> & {
+  questionArr: HeldQuestion[]
   [field: string]: unknown
 }
 
-export interface Paper {
-  name?: string
-  qstCount?: number
-  replyTime?: number
-  list: QuestionGroup[]
+/** The paper being answered or walked through; an analysis also carries its `testTime`. */
+export type HeldPaper = Partial<Omit<AnsweringPaper, 'list'>> & {
+  list: HeldGroup[]
   [field: string]: unknown
 }
 
 /** How a page presents its question: by the question's group, in type order. */
-export type QuestionKind = 'single' | 'multiple' | 'judge' | 'fill'
+type QuestionKind = 'single' | 'multiple' | 'judge' | 'fill'
 
 export interface PaperEntry {
   /** 1-based number through the whole paper. */
@@ -41,7 +35,7 @@ export interface PaperEntry {
   /** Index of the question's group in `list`. */
   group: number
   kind: QuestionKind
-  question: Question
+  question: HeldQuestion
   /** Option texts (rich text), at most one per letter. */
   options: string[]
 }
@@ -56,8 +50,8 @@ const JUDGE_OPTIONS = ['正确', '错误']
 type Json = Record<string, unknown>
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** Option texts from `optionList` (JSON text of [{ value }]); anything unreadable gives none. */
-export function parseOptions(optionList: unknown): string[] {
+/** Every option text of `optionList` (JSON text of [{ value }]); anything unreadable gives none. */
+export function optionTexts(optionList: unknown): string[] {
   let list = optionList
   if (typeof list === 'string') {
     try {
@@ -67,14 +61,19 @@ export function parseOptions(optionList: unknown): string[] {
     }
   }
   if (!Array.isArray(list)) return []
-  return list.slice(0, OPTION_LETTERS.length).map((item) => {
+  return list.map((item) => {
     const value = isRecord(item) ? item.value : item
     return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   })
 }
 
+/** The option texts a paper shows: one per letter at most. */
+export function parseOptions(optionList: unknown): string[] {
+  return optionTexts(optionList).slice(0, OPTION_LETTERS.length)
+}
+
 /** What the screens show before the paper arrives: four groups with one empty question each. */
-export function placeholderPaper(): Paper {
+export function placeholderPaper(): HeldPaper {
   return {
     qstCount: 0,
     replyTime: 0,
@@ -88,13 +87,13 @@ export interface PrepareOptions {
 }
 
 /** The server's paper with every group and question in a shape the screens can rely on. */
-export function preparePaper(raw: unknown, options: PrepareOptions = {}): Paper {
+export function preparePaper(raw: unknown, options: PrepareOptions = {}): HeldPaper {
   const paper: Json = isRecord(raw) ? raw : {}
   const groups = Array.isArray(paper.list) ? paper.list : []
-  const list = groups.map((group): QuestionGroup => {
+  const list = groups.map((group): HeldGroup => {
     const g: Json = isRecord(group) ? group : {}
     const questions = Array.isArray(g.questionArr) ? g.questionArr.filter(isRecord) : []
-    const questionArr = questions.map((q): Question => ({
+    const questionArr = questions.map((q): HeldQuestion => ({
       ...q,
       useranswer: typeof q.useranswer === 'string' ? q.useranswer : '',
       userFavor: options.keepStars ? q.userFavor === true : false,
@@ -105,14 +104,14 @@ export function preparePaper(raw: unknown, options: PrepareOptions = {}): Paper 
 }
 
 /** Questions a group really holds: its `num`, but never more than it lists. */
-function groupSize(group: QuestionGroup): number {
+function groupSize(group: HeldGroup): number {
   const num = Number(group.num)
   const listed = group.questionArr.length
   return Number.isInteger(num) && num >= 0 ? Math.min(num, listed) : listed
 }
 
 /** Every question in numbering order: through the groups in turn, each group's questions in order. */
-export function paperEntries(paper: Paper): PaperEntry[] {
+export function paperEntries(paper: HeldPaper): PaperEntry[] {
   const entries: PaperEntry[] = []
   paper.list.forEach((group, index) => {
     const kind = KINDS[index] ?? 'fill'
@@ -136,6 +135,6 @@ export function splitLetters(answer: unknown): string[] {
 }
 
 /** The paper as sent back: every field as received, the answers and stars as they stand. */
-export function submissionPayload(paper: Paper, userId: Id | undefined, testTime: number): string {
+export function submissionPayload(paper: HeldPaper, userId: Id | undefined, testTime: number): string {
   return JSON.stringify({ ...paper, userId, testTime })
 }

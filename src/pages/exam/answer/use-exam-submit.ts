@@ -4,12 +4,13 @@ import { computed, ref } from 'vue'
 import { examRecordSave } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
 import { formatSeconds } from '@/common/utils'
-import { useCountdown } from '@/composables/use-countdown'
+import type { Id, PaperRecordDetail } from '@/contract'
+import { useCountdown } from '@/platform/use-countdown'
 import { push } from '@/platform/navigator'
-import { submissionPayload, type Id, type Paper } from './paper'
+import { submissionPayload, type HeldPaper } from './paper'
 
 export interface UseExamSubmitOptions {
-  paper: () => Paper
+  paper: () => HeldPaper
   userId: () => Id | undefined
   /** Runs before the paper is sent (the screen drops its pending advance). */
   beforeSend?: () => void
@@ -50,10 +51,10 @@ export function useExamSubmit({ paper, userId, beforeSend }: UseExamSubmitOption
     sending = true
     beforeSend?.()
     try {
-      const record: { id?: Id } | null | undefined = await examRecordSave(submissionPayload(paper(), userId(), testTime()))
+      const record: Partial<PaperRecordDetail> | null | undefined = await examRecordSave(submissionPayload(paper(), userId(), testTime()))
       countdown.stop()
       submitted.value = true
-      const id = record?.id
+      const id: unknown = record?.id
       // the paper is saved either way; without the record's id its result is found in the exam records
       void push(id !== undefined && id !== null && id !== '' ? `pages/exam/examResult?id=${encodeURIComponent(String(id))}` : 'pages/user/myExamRecord')
     } catch (error) {

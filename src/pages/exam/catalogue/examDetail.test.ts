@@ -2,8 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { examById } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { PaperSummary } from '@/contract'
 import { push } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import ExamDetailPage from './examDetail.vue'
 
 vi.mock('@/common/api', () => ({ examById: vi.fn() }))
@@ -12,7 +14,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
   push: vi.fn(() => Promise.resolve()),
 }))
 
-const FACTS = { name: '消防安全管理模拟考试', subjectName: '消防安全管理', typeName: '模拟考试', score: 100, qstCount: 9, replyTime: 30, actualJoinNum: 12 }
+const FACTS = partial<PaperSummary>({ name: '消防安全管理模拟考试', subjectName: '消防安全管理', typeName: '模拟考试', score: 100, qstCount: 9, replyTime: 30, actualJoinNum: 12 })
 
 const open = (token = 't', examId = '10') =>
   mountPage(ExamDetailPage, { path: 'pages/exam/examDetail', query: { examId }, state: { vuex_token: token } })
@@ -36,8 +38,8 @@ describe('paper detail', () => {
 
   it.each([
     ['a refused reply', () => vi.mocked(examById).mockRejectedValue(new Refusal(200, { code: 400, msg: '试卷不存在' }))],
-    ['null data', () => vi.mocked(examById).mockResolvedValue(null)],
-    ['fields of the wrong kind', () => vi.mocked(examById).mockResolvedValue({ name: { x: 1 }, qstCount: [3] })],
+    ['null data', () => vi.mocked(examById).mockResolvedValue(malformed(null))],
+    ['fields of the wrong kind', () => vi.mocked(examById).mockResolvedValue(malformed({ name: { x: 1 }, qstCount: [3] }))],
   ])('with %s keeps empty fields and no start button', async (_name, reply) => {
     reply()
     const { wrapper } = await open()

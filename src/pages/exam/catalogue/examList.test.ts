@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { examList, examPaperType } from '@/common/api'
+import type { PaperSummary, PaperType } from '@/contract'
 import { push } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import ExamListPage from './examList.vue'
 
 vi.mock('@/common/api', () => ({ examPaperType: vi.fn(), examList: vi.fn() }))
@@ -10,16 +13,16 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
   push: vi.fn(() => Promise.resolve()),
 }))
 
-const TYPES = [
+const TYPES: PaperType[] = [
   { id: 1, title: '模拟考试' },
   { id: 2, title: '专项练习' },
 ]
 
-const paper = (id: number, name = `试卷${id}`) => ({ id, name, qstCount: 20, replyTime: 45, score: 100 })
+const paper = (id: number, name = `试卷${id}`) => partial<PaperSummary>({ id, name, qstCount: 20, replyTime: 45, score: 100 })
 
-async function open(types: unknown[], records: unknown[]) {
+async function open(types: PaperType[], records: PaperSummary[]) {
   vi.mocked(examPaperType).mockResolvedValue(types)
-  vi.mocked(examList).mockResolvedValue({ records })
+  vi.mocked(examList).mockResolvedValue(partial({ records }))
   const page = await mountPage(ExamListPage, { path: 'pages/exam/examList', query: { subjectId: '51', subjectTitle: '现场急救' } })
   await vi.advanceTimersByTimeAsync(550)
   return page
@@ -72,12 +75,12 @@ describe('paper list page', () => {
   it('leaves out a paper without a name and says so when a type has no papers', async () => {
     const { wrapper } = await open(TYPES, [paper(1, ''), paper(2, '消防安全管理模拟考试')])
     expect(wrapper.findAll('.paper-item').map((p) => p.find('.paper-item__name').text())).toEqual(['消防安全管理模拟考试'])
-    vi.mocked(examList).mockResolvedValue({ records: [] })
-    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    vi.mocked(examList).mockResolvedValue(partial({ records: [] }))
+    await nth(wrapper.findAll('[role="tab"]'), 1).trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(examList).toHaveBeenLastCalledWith({ current: 1, size: 10, level: 2, subjectId: '51', typeId: 2 })
-    expect(wrapper.findAll('[role="tab"]')[1].attributes('aria-selected')).toBe('true')
-    expect(wrapper.findAll('.van-swipe-item')[1].text()).toContain('暂无试卷')
+    expect(nth(wrapper.findAll('[role="tab"]'), 1).attributes('aria-selected')).toBe('true')
+    expect(nth(wrapper.findAll('.van-swipe-item'), 1).text()).toContain('暂无试卷')
   })
 
   it('a swipe to the next page shows that type', async () => {
@@ -85,7 +88,7 @@ describe('paper list page', () => {
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
     await vi.advanceTimersByTimeAsync(0)
     expect(examList).toHaveBeenLastCalledWith(expect.objectContaining({ current: 1, typeId: 2 }))
-    expect(wrapper.findAll('[role="tab"]')[1].attributes('aria-selected')).toBe('true')
+    expect(nth(wrapper.findAll('[role="tab"]'), 1).attributes('aria-selected')).toBe('true')
   })
 
   it('the end of a list, by scrolling or by the footer, asks for the next page 500 ms later', async () => {
@@ -109,7 +112,7 @@ describe('paper list page', () => {
 
   it('unloading stops the start delay', async () => {
     vi.mocked(examPaperType).mockResolvedValue(TYPES)
-    vi.mocked(examList).mockResolvedValue({ records: [] })
+    vi.mocked(examList).mockResolvedValue(partial({ records: [] }))
     const { hook } = await mountPage(ExamListPage, { path: 'pages/exam/examList', query: { subjectId: '51', subjectTitle: '现场急救' } })
     await hook('unload')
     await vi.advanceTimersByTimeAsync(1000)

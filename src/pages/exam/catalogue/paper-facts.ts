@@ -1,14 +1,11 @@
 // A paper's facts as the detail card lists them.
+import type { PaperSummary } from '@/contract'
 
-export interface PaperFacts {
-  name: string
-  subjectName: string
-  typeName: string
-  score: string
-  qstCount: string
-  replyTime: string
-  actualJoinNum: string
-}
+/** The fields of the paper record the card shows. */
+type FactField = keyof Pick<PaperSummary, 'name' | 'subjectName' | 'typeName' | 'score' | 'qstCount' | 'replyTime' | 'actualJoinNum'>
+
+/** Each shown field as the text shown ('' when missing or not a plain value). */
+export type PaperFacts = Record<FactField, string>
 
 export interface FactRow {
   label: string

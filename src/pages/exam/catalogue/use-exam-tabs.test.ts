@@ -2,13 +2,16 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { examList, examPaperType } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Page, PaperSummary, PaperType } from '@/contract'
 import { push } from '@/platform/navigator'
-import { LOADING_TEXT, useExamTabs, type PaperSummary } from './use-exam-tabs'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
+import { LOADING_TEXT, useExamTabs } from './use-exam-tabs'
 
 vi.mock('@/common/api', () => ({ examPaperType: vi.fn(), examList: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()) }))
 
-const TYPES = [
+const TYPES: PaperType[] = [
   { id: 1, title: '模拟考试' },
   { id: 2, title: '专项练习' },
   { id: 3, title: '限时测验' },
@@ -17,21 +20,22 @@ const TYPES = [
 ]
 
 const papers = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `试卷${from + i}`, qstCount: 10, replyTime: 30, score: 100 }))
+  Array.from({ length: count }, (_, i) => partial<PaperSummary>({ id: from + i, name: `试卷${from + i}`, qstCount: 10, replyTime: 30, score: 100 }))
+const pageOf = (records: PaperSummary[], pages?: number) => partial<Page<PaperSummary>>({ records, pages })
 
 /** Replies to examList by page number; a page past `pages` is empty. */
 function answerPages(perPage = 10, pages = 3): void {
   vi.mocked(examList).mockImplementation((params?: object) => {
     const { current } = params as { current: number }
-    return Promise.resolve({ records: current <= pages ? papers((current - 1) * perPage + 1, perPage) : [], pages })
+    return Promise.resolve(pageOf(current <= pages ? papers((current - 1) * perPage + 1, perPage) : [], pages))
   })
 }
 
 const refusal = () => new Refusal(200, { code: 400, msg: '服务繁忙' })
 const asked = () => vi.mocked(examList).mock.calls.map(([params]) => params as Record<string, unknown>)
-const names = (list: PaperSummary[]) => list.map((p) => p.name)
+const names = (list: { name: string }[]) => list.map((p) => p.name)
 
-async function started(types: unknown = TYPES.slice(0, 3)) {
+async function started(types: PaperType[] = TYPES.slice(0, 3)) {
   vi.mocked(examPaperType).mockResolvedValue(types)
   const tabs = useExamTabs({ subjectId: () => '51' })
   await tabs.start()
@@ -64,9 +68,10 @@ describe('starting the paper list', () => {
     expect(examList).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(asked()).toEqual([{ current: 1, size: 10, level: 2, subjectId: '51', typeId: 1 }])
-    const [first, second] = tabs.tabLists.value
+    const first = nth(tabs.tabLists.value, 0)
+    const second = nth(tabs.tabLists.value, 1)
     expect(first).toMatchObject({ id: 1, page: 1, loadingText: LOADING_TEXT, loaded: true })
-    expect(names(first.data)).toEqual(names(papers(1, 10) as PaperSummary[]))
+    expect(names(first.data)).toEqual(names(papers(1, 10)))
     expect(first.data.every((p) => p.article_type === 0)).toBe(true)
     expect(second).toEqual({ id: 2, data: [], loadingText: LOADING_TEXT, page: 0, loaded: false })
     expect(tabs.scrollInto.value).toBe(1)
@@ -74,7 +79,7 @@ describe('starting the paper list', () => {
 
   it.each([
     ['no paper type', () => vi.mocked(examPaperType).mockResolvedValue([])],
-    ['a reply that is no list', () => vi.mocked(examPaperType).mockResolvedValue({ records: TYPES })],
+    ['a reply that is no list', () => vi.mocked(examPaperType).mockResolvedValue(malformed({ records: TYPES }))],
     ['refused paper types', () => vi.mocked(examPaperType).mockRejectedValue(refusal())],
   ])('with %s there are no tabs and no paper request', async (_name, reply) => {
     reply()
@@ -89,11 +94,11 @@ describe('starting the paper list', () => {
   it('a refused first page leaves the tab empty; showing the tab again asks for page 1 again', async () => {
     vi.mocked(examList).mockRejectedValueOnce(refusal())
     const tabs = await started()
-    expect(tabs.tabLists.value[0]).toMatchObject({ data: [], loaded: false })
+    expect(nth(tabs.tabLists.value, 0)).toMatchObject({ data: [], loaded: false })
     tabs.switchTo(0)
     await flushPromises()
     expect(asked().map((p) => p.current)).toEqual([1, 1])
-    expect(tabs.tabLists.value[0].data).toHaveLength(10)
+    expect(nth(tabs.tabLists.value, 0).data).toHaveLength(10)
   })
 })
 
@@ -108,12 +113,17 @@ describe('loading more', () => {
       expect(asked()[page - 1]).toEqual({ current: page, size: 10, level: 2, subjectId: '51', typeId: 1 })
     }
     // page 4 is past the end: nothing added, and the footer text stays
-    expect(tabs.tabLists.value[0]).toMatchObject({ page: 4, loadingText: LOADING_TEXT })
-    expect(tabs.tabLists.value[0].data).toHaveLength(30)
+    expect(nth(tabs.tabLists.value, 0)).toMatchObject({ page: 4, loadingText: LOADING_TEXT })
+    expect(nth(tabs.tabLists.value, 0).data).toHaveLength(30)
   })
 
   it('appends each reply to the tab that asked, in the order the replies arrive', async () => {
-    const replies: Record<string, (v: unknown) => void> = {}
+    const replies: Record<string, (v: Page<PaperSummary>) => void> = {}
+    const reply = (key: string, records: PaperSummary[]) => {
+      const resolve = replies[key]
+      expect(resolve, `request ${key}`).toBeDefined()
+      resolve?.(pageOf(records))
+    }
     const tabs = await started()
     vi.mocked(examList).mockImplementation((params?: object) => {
       const { current, typeId } = params as { current: number; typeId: number }
@@ -122,31 +132,31 @@ describe('loading more', () => {
     tabs.reachBottom(0)
     await vi.advanceTimersByTimeAsync(500)
     tabs.switchTo(1)
-    replies['2-1']({ records: [{ id: 90, name: '专项一' }] })
-    replies['1-2']({ records: [{ id: 91, name: '模拟十一' }, { id: 92, name: '' }] })
+    reply('2-1', partial([{ id: 90, name: '专项一' }]))
+    reply('1-2', partial([{ id: 91, name: '模拟十一' }, { id: 92, name: '' }]))
     await flushPromises()
-    expect(names(tabs.tabLists.value[0].data).slice(10)).toEqual(['模拟十一', ''])
-    expect(names(tabs.tabLists.value[1].data)).toEqual(['专项一'])
+    expect(names(nth(tabs.tabLists.value, 0).data).slice(10)).toEqual(['模拟十一', ''])
+    expect(names(nth(tabs.tabLists.value, 1).data)).toEqual(['专项一'])
   })
 })
 
 describe('switching tabs', () => {
   it('loads a tab the first time it shows, once even when shown again before its reply', async () => {
     const tabs = await started()
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: Page<PaperSummary>) => void = () => {}
     vi.mocked(examList).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     tabs.switchTo(1)
     tabs.switchTo(0)
     tabs.switchTo(1)
     expect(asked().map((p) => [p.typeId, p.current])).toEqual([[1, 1], [2, 1]])
-    answer({ records: papers(50, 3) })
+    answer(pageOf(papers(50, 3)))
     await flushPromises()
     tabs.switchTo(0)
     tabs.switchTo(1)
     expect(asked()).toHaveLength(2)
     expect(tabs.tabIndex.value).toBe(1)
     expect(tabs.scrollInto.value).toBe(2)
-    expect(tabs.tabLists.value[1].data).toHaveLength(3)
+    expect(nth(tabs.tabLists.value, 1).data).toHaveLength(3)
   })
 
   it('a switch to a tab that does not exist changes nothing', async () => {
@@ -160,7 +170,7 @@ describe('switching tabs', () => {
 describe('the bound on papers kept', () => {
   /** Every tab is filled with `count` papers before the test switches. */
   async function filled(count: number) {
-    vi.mocked(examList).mockImplementation(() => Promise.resolve({ records: papers(1, count) }))
+    vi.mocked(examList).mockImplementation(() => Promise.resolve(pageOf(papers(1, count))))
     const tabs = await started(TYPES)
     for (const t of [1, 2, 3, 4]) tabs.switchTo(t)
     tabs.switchTo(0)
@@ -190,11 +200,11 @@ describe('the bound on papers kept', () => {
     const tabs = await filled(101)
     for (const t of [1, 2, 3]) tabs.switchTo(t)
     expect(tabs.cacheTab).toEqual([0, 1, 2])
-    expect(tabs.tabLists.value[0].data).toHaveLength(101)
+    expect(nth(tabs.tabLists.value, 0).data).toHaveLength(101)
     tabs.switchTo(4)
     expect(tabs.cacheTab).toEqual([1, 2, 3])
-    expect(tabs.tabLists.value[0]).toEqual({ id: 1, data: [], loadingText: LOADING_TEXT, page: 0, loaded: false })
-    expect(tabs.tabLists.value[1].data).toHaveLength(101)
+    expect(nth(tabs.tabLists.value, 0)).toEqual({ id: 1, data: [], loadingText: LOADING_TEXT, page: 0, loaded: false })
+    expect(nth(tabs.tabLists.value, 1).data).toHaveLength(101)
     expect(examList).not.toHaveBeenCalled()
     tabs.switchTo(0)
     expect(asked()).toEqual([{ current: 1, size: 10, level: 2, subjectId: '51', typeId: 1 }])
@@ -202,14 +212,14 @@ describe('the bound on papers kept', () => {
 
   it('a dropped tab ignores a reply that was still on its way', async () => {
     const tabs = await filled(101)
-    let late: (v: unknown) => void = () => {}
+    let late: (v: Page<PaperSummary>) => void = () => {}
     vi.mocked(examList).mockImplementationOnce(() => new Promise((resolve) => (late = resolve)))
     tabs.reachBottom(0)
     await vi.advanceTimersByTimeAsync(500)
     for (const t of [1, 2, 3, 4]) tabs.switchTo(t)
-    late({ records: papers(200, 10) })
+    late(pageOf(papers(200, 10)))
     await flushPromises()
-    expect(tabs.tabLists.value[0].data).toEqual([])
+    expect(nth(tabs.tabLists.value, 0).data).toEqual([])
   })
 
   it('the tab being shown is never left blank by the drop', async () => {
@@ -220,14 +230,15 @@ describe('the bound on papers kept', () => {
     expect(tabs.cacheTab).toEqual([1, 2, 3])
     expect(asked()).toEqual([{ current: 1, size: 10, level: 2, subjectId: '51', typeId: 1 }])
     await flushPromises()
-    expect(tabs.tabLists.value[0].data).toHaveLength(101)
+    expect(nth(tabs.tabLists.value, 0).data).toHaveLength(101)
   })
 })
 
 describe('opening a paper', () => {
   it('opens one paper detail for two quick taps, and another after 200 ms', async () => {
     const tabs = await started()
-    const [first, second] = tabs.tabLists.value[0].data
+    const first = nth(nth(tabs.tabLists.value, 0).data, 0)
+    const second = nth(nth(tabs.tabLists.value, 0).data, 1)
     tabs.openPaper(first)
     await vi.advanceTimersByTimeAsync(199)
     tabs.openPaper(second)

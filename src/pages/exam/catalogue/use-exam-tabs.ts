@@ -1,12 +1,14 @@
 // The paper list's tabs: one list per paper type, loaded page by page on demand, with a bound on
 // how many long lists stay in memory at once.
 import { ref, type Ref } from 'vue'
-import { examList, examPaperType, type Id } from '@/common/api'
+import { examList, examPaperType } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
+import type { Id } from '@/contract'
 import { push } from '@/platform/navigator'
+import { toPapers, toTabEntries, type PaperRow, type TabEntry } from './paper-rows'
 
 export const LOADING_TEXT = '加载更多...'
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 const START_DELAY_MS = 550
 const MORE_DELAY_MS = 500
 const NAVIGATE_LOCK_MS = 200
@@ -15,24 +17,9 @@ const CACHE_PAPERS = 100
 /** At most this many remembered tabs keep their lists. */
 const CACHE_TABS = 3
 
-export interface PaperSummary {
-  id: Id
-  name: string
-  qstCount?: unknown
-  replyTime?: unknown
-  score?: unknown
-  article_type: number
-  [field: string]: unknown
-}
-
-export interface TabEntry {
-  name: string
-  id: Id
-}
-
 export interface TabList {
   id: Id
-  data: PaperSummary[]
+  data: PaperRow[]
   loadingText: string
   /** Number of the last page requested; 0 before the first request. */
   page: number
@@ -45,19 +32,6 @@ export interface UseExamTabsOptions {
   subjectId: () => string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '')
-
-export function toTabEntries(reply: unknown): TabEntry[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).filter((t) => isId(t.id)).map((t) => ({ id: t.id as Id, name: String(t.title ?? '') }))
-}
-
-export function toPapers(reply: unknown): PaperSummary[] {
-  const records = isRecord(reply) && Array.isArray(reply.records) ? reply.records : []
-  return records.filter(isRecord).map((r) => ({ ...r, id: isId(r.id) ? r.id : '', name: typeof r.name === 'string' ? r.name : '', article_type: 0 }))
-}
-
 const emptyList = (id: Id): TabList => ({ id, data: [], loadingText: LOADING_TEXT, page: 0, loaded: false })
 
 export function useExamTabs(options: UseExamTabsOptions) {
@@ -67,9 +41,9 @@ export function useExamTabs(options: UseExamTabsOptions) {
   const scrollInto = ref<Id>('')
   const cacheTab: number[] = []
   let navigateFlag = false
-  // Per tab: bumped when its list is dropped, so replies still on their way for it are ignored.
-  let generations: number[] = []
-  let inFlight: number[] = []
+  // Per tab: the generation is bumped when its list is dropped, so replies still on their way for
+  // it are ignored; inFlight counts its requests on their way.
+  let tracks: { generation: number; inFlight: number }[] = []
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, fn: () => void): void {
@@ -84,12 +58,12 @@ export function useExamTabs(options: UseExamTabsOptions) {
     return examPaperType()
       .then((reply) => {
         tabBars.value = toTabEntries(reply)
-        if (tabBars.value.length === 0) return
-        scrollInto.value = tabBars.value[0].id
+        const [first] = tabBars.value
+        if (!first) return
+        scrollInto.value = first.id
         later(START_DELAY_MS, () => {
           tabLists.value = tabBars.value.map((tab) => emptyList(tab.id))
-          generations = tabBars.value.map(() => 0)
-          inFlight = tabBars.value.map(() => 0)
+          tracks = tabBars.value.map(() => ({ generation: 0, inFlight: 0 }))
           void loadPage(0, 1)
         })
       })
@@ -98,29 +72,31 @@ export function useExamTabs(options: UseExamTabsOptions) {
 
   function loadPage(index: number, pageNo: number): Promise<void> {
     const list = tabLists.value[index]
-    if (!list) return Promise.resolve()
+    const track = tracks[index]
+    if (!list || !track) return Promise.resolve()
     list.page = pageNo
-    const generation = generations[index]
-    inFlight[index] += 1
+    const { generation } = track
+    track.inFlight += 1
     const params = { current: pageNo, size: PAGE_SIZE, level: 2, subjectId: options.subjectId(), typeId: list.id }
     return examList(params)
       .then((reply) => {
-        if (generations[index] !== generation) return
+        if (track.generation !== generation) return
         list.data.push(...toPapers(reply))
         list.loaded = true
       })
       .catch(ignoreRefusal)
       .finally(() => {
-        if (generations[index] === generation) inFlight[index] -= 1
+        if (track.generation === generation) track.inFlight -= 1
       })
   }
 
   function clearList(index: number): void {
     const list = tabLists.value[index]
-    if (!list) return
+    const track = tracks[index]
+    if (!list || !track) return
     Object.assign(list, emptyList(list.id))
-    generations[index] += 1
-    inFlight[index] = 0
+    track.generation += 1
+    track.inFlight = 0
   }
 
   /** Shows tab `t` (tapped in the strip or swiped to). */
@@ -128,14 +104,14 @@ export function useExamTabs(options: UseExamTabsOptions) {
     const target = tabLists.value[t]
     if (!target) return
     // a first page already on its way is not asked for twice
-    if (target.data.length === 0 && inFlight[t] === 0) void loadPage(t, 1)
+    if (target.data.length === 0 && tracks[t]?.inFlight === 0) void loadPage(t, 1)
     if (t === tabIndex.value) return
     const left = tabIndex.value
     if ((tabLists.value[left]?.data.length ?? 0) > CACHE_PAPERS && !cacheTab.includes(left)) cacheTab.push(left)
     tabIndex.value = t
     scrollInto.value = tabBars.value[t]?.id ?? ''
-    if (cacheTab.length > CACHE_TABS) {
-      const oldest = cacheTab.shift()!
+    const oldest = cacheTab.length > CACHE_TABS ? cacheTab.shift() : undefined
+    if (oldest !== undefined) {
       clearList(oldest)
       // the tab on screen never stays blank: it starts again from its first page
       if (oldest === t) void loadPage(t, 1)
@@ -150,7 +126,7 @@ export function useExamTabs(options: UseExamTabsOptions) {
     })
   }
 
-  function openPaper(paper: PaperSummary): void {
+  function openPaper(paper: PaperRow): void {
     if (navigateFlag) return
     navigateFlag = true
     void push(`pages/exam/examDetail?examId=${encodeURIComponent(paper.id)}`)
@@ -166,5 +142,3 @@ export function useExamTabs(options: UseExamTabsOptions) {
 
   return { tabBars, tabLists, tabIndex, scrollInto, cacheTab, start, loadPage, switchTo, reachBottom, openPaper, stop }
 }
-
-export type UseExamTabsReturn = ReturnType<typeof useExamTabs>

@@ -2,7 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { exampaperRecordById, favoritesqstRemove, favoritesqstSave } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { PaperRecordDetail } from '@/contract'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { malformed, partial } from '@/test-utils/replies'
 import ExamAnalysis from './examAnalysis.vue'
 import { gradedRight } from './graded-right'
 
@@ -35,7 +37,7 @@ const analysis = {
   ],
 }
 
-async function open(reply: unknown = { id: 321, analysisJson: JSON.stringify(analysis) }): Promise<MountedPage> {
+async function open(reply = partial<PaperRecordDetail>({ id: 321, analysisJson: JSON.stringify(analysis) })): Promise<MountedPage> {
   vi.mocked(exampaperRecordById).mockResolvedValue(reply)
   return mountPage(ExamAnalysis, { query: { id: '321' } })
 }
@@ -66,8 +68,8 @@ describe('graded as right', () => {
 describe('analysis screen', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.mocked(favoritesqstSave).mockResolvedValue({ code: 200, data: true })
-    vi.mocked(favoritesqstRemove).mockResolvedValue({ code: 200, data: true })
+    vi.mocked(favoritesqstSave).mockResolvedValue(partial({ code: 200, data: true }))
+    vi.mocked(favoritesqstRemove).mockResolvedValue(partial({ code: 200, data: true }))
   })
   afterEach(() => {
     vi.clearAllMocks()
@@ -121,8 +123,8 @@ describe('analysis screen', () => {
 
   it.each([
     ['a refused record', () => Promise.reject(new Refusal(200, { code: 400, msg: '考试记录不存在或无权查看' }))],
-    ['an unreadable analysis', () => Promise.resolve({ id: 1, analysisJson: '{"list":' })],
-    ['no record at all', () => Promise.resolve(null)],
+    ['an unreadable analysis', () => Promise.resolve(partial<PaperRecordDetail>({ id: 1, analysisJson: '{"list":' }))],
+    ['no record at all', () => Promise.resolve(malformed<PaperRecordDetail>(null))],
   ])('%s leaves an empty screen that still works', async (_, reply) => {
     vi.mocked(exampaperRecordById).mockImplementation(reply)
     const page = await mountPage(ExamAnalysis, { query: { id: '321' } })

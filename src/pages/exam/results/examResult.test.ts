@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { exampaperRecordById } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { PaperRecordDetail } from '@/contract'
 import { push } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { partial } from '@/test-utils/replies'
 import ExamResult from './examResult.vue'
 import { resultView } from './result-view'
 
@@ -13,7 +15,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => ({
   back: vi.fn(() => Promise.resolve()),
 }))
 
-const record = { id: 321, paperName: '消防安全管理模拟考试', userScore: 45, qstScore: 60, testTime: 75, accuracy: 75, qstCount: 20, correctNum: 15 }
+const record = partial<PaperRecordDetail>({ id: 321, paperName: '消防安全管理模拟考试', userScore: 45, qstScore: 60, testTime: 75, accuracy: 75, qstCount: 20, correctNum: 15 })
 
 /** Per cent of the ring drawn (its arc is 3140 px long when full). */
 function filled(page: MountedPage): number {

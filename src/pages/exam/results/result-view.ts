@@ -1,18 +1,6 @@
 // The score lines of a paper record, as the server worked them out.
 import { formatSeconds } from '@/common/utils'
-
-export interface PaperRecord {
-  id?: string | number
-  paperName?: string
-  userScore?: number | string
-  qstScore?: number | string
-  testTime?: number | string
-  accuracy?: number | string
-  qstCount?: number | string
-  correctNum?: number | string
-  analysisJson?: string
-  [field: string]: unknown
-}
+import type { PaperRecord } from '@/contract'
 
 export interface ResultView {
   paperName: string
@@ -30,8 +18,11 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** What the results card shows of a record; an empty record gives the labels with no values. */
-export function resultView(record: PaperRecord | null | undefined): ResultView {
+/**
+ * What the results card shows of a record; an empty record gives the labels with no values. Any
+ * field may be missing or come as text, so each is read as whatever it turns out to be.
+ */
+export function resultView(record: Partial<PaperRecord> | null | undefined): ResultView {
   const r = record ?? {}
   const score = numberOf(r.userScore)
   const full = numberOf(r.qstScore)

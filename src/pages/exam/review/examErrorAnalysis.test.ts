@@ -1,26 +1,29 @@
-// @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { Popup, Swipe } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { errorquestionListAll, favoritesqstRemove, favoritesqstSave } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { ErrorBookEntry } from '@/contract'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
 import ExamErrorAnalysis from './examErrorAnalysis.vue'
 
 vi.mock('@/common/api', () => ({ errorquestionListAll: vi.fn(), favoritesqstSave: vi.fn(), favoritesqstRemove: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()) }))
 
 const options = JSON.stringify([{ value: '<b>关闭</b>电源' }, { value: '用水泼' }, { value: '用干粉灭火器' }, { value: '离开现场' }])
-const entry = (id: number, extra: object = {}) => ({
-  id,
-  qstType: 1,
-  qstContent: `<p>第${id}题<img src=x onerror="alert(1)"></p>`,
-  optionList: options,
-  useranswer: 'A',
-  isAsr: 'C',
-  favFlag: '1',
-  ...extra,
-})
+const entry = (id: number, extra: Partial<ErrorBookEntry> = {}) =>
+  partial<ErrorBookEntry>({
+    id,
+    qstType: 1,
+    qstContent: `<p>第${id}题<img src=x onerror="alert(1)"></p>`,
+    optionList: options,
+    useranswer: 'A',
+    isAsr: 'C',
+    favFlag: '1',
+    ...extra,
+  })
 const book = [entry(11, { favFlag: '0' }), entry(12, { qstType: 2, useranswer: 'A,C', isAsr: 'A,B,C' }), entry(13, { qstType: 3 })]
 
 const head = (page: MountedPage) => page.wrapper.find('.review__head').text().replace(/\s+/g, '')
@@ -30,10 +33,10 @@ const pages = (page: MountedPage) => page.wrapper.findAll('.review__page')
 const checkedIn = (el: ReturnType<MountedPage['wrapper']['find']>) =>
   el.findAll('.review__option').filter((o) => o.find('.van-radio__icon--checked').exists()).map((o) => o.find('.review__letter').text())
 
-async function open(list: unknown = book): Promise<MountedPage> {
+async function open(list: ErrorBookEntry[] = book): Promise<MountedPage> {
   vi.mocked(errorquestionListAll).mockResolvedValue(list)
-  vi.mocked(favoritesqstSave).mockResolvedValue({ code: 200, data: true })
-  vi.mocked(favoritesqstRemove).mockResolvedValue({ code: 200, data: true })
+  vi.mocked(favoritesqstSave).mockResolvedValue(partial({ code: 200, data: true }))
+  vi.mocked(favoritesqstRemove).mockResolvedValue(partial({ code: 200, data: true }))
   return mountPage(ExamErrorAnalysis, { state: { vuex_token: 't' } })
 }
 
@@ -50,7 +53,7 @@ describe('error book review', () => {
     expect(errorquestionListAll).toHaveBeenCalledWith()
     expect(page.wrapper.find('.nav-bar').text()).toContain('错题解析')
     expect(head(page)).toBe('【单选题】1/3')
-    const first = pages(page)[0]
+    const first = nth(pages(page), 0)
     expect(first.find('.review__question').text()).toBe('第11题')
     // server HTML is sanitized
     expect(first.find('.review__question img').attributes('onerror')).toBeUndefined()
@@ -63,8 +66,8 @@ describe('error book review', () => {
   it('a multiple-choice entry is shown with radio buttons and none selected', async () => {
     const page = await open([entry(12, { qstType: 2, useranswer: 'A,C' })])
     expect(head(page)).toBe('【多选题】1/1')
-    expect(pages(page)[0].findAll('[role="radio"]')).toHaveLength(4)
-    expect(checkedIn(pages(page)[0])).toEqual([])
+    expect(nth(pages(page), 0).findAll('[role="radio"]')).toHaveLength(4)
+    expect(checkedIn(nth(pages(page), 0))).toEqual([])
   })
 
   it('a move sets the position, the type label and the star from the entry shown', async () => {
@@ -102,26 +105,26 @@ describe('error book review', () => {
 
   it('the answer card marks the entry shown, and a tapped cell closes it and moves there', async () => {
     const page = await open()
-    await page.wrapper.findAll('.review-bar__item')[1].trigger('click')
+    await nth(page.wrapper.findAll('.review-bar__item'), 1).trigger('click')
     expect(page.wrapper.findComponent(Popup).props('show')).toBe(true)
     const cells = () => page.wrapper.findAll('.review__cell')
     expect(cells().map((c) => c.text())).toEqual(['1', '2', '3'])
     expect(cells().map((c) => c.classes('is-shown'))).toEqual([true, false, false])
-    await cells()[2].trigger('click')
+    await nth(cells(), 2).trigger('click')
     expect(page.wrapper.findComponent(Popup).props('show')).toBe(false)
     expect(head(page)).toBe('【判断题】3/3')
-    expect(cells()[2].classes('is-shown')).toBe(true)
+    expect(nth(cells(), 2).classes('is-shown')).toBe(true)
   })
 
   it.each([
     ['an empty book', []],
-    ['a reply that is not a list', { records: null }],
+    ['a reply that is not a list', malformed<ErrorBookEntry[]>({ records: null })],
   ])('%s shows no pages, the count 0 and an empty answer card', async (_, list) => {
     const page = await open(list)
     expect(head(page)).toBe('【单选题】0/0')
     expect(pages(page)).toHaveLength(0)
     expect(page.wrapper.text()).toContain('暂无数据')
-    await page.wrapper.findAll('.review-bar__item')[1].trigger('click')
+    await nth(page.wrapper.findAll('.review-bar__item'), 1).trigger('click')
     expect(page.wrapper.findAll('.review__cell')).toHaveLength(0)
     await star(page).trigger('click')
     expect(favoritesqstSave).not.toHaveBeenCalled()

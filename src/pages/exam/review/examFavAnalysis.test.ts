@@ -1,12 +1,14 @@
-// @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { favoritesqstListAll, favoritesqstRemoveById } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { FavoriteQuestion, Outcome, QuestionType } from '@/contract'
 import { push } from '@/platform/navigator'
 import { modal, toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import ExamFavAnalysis from './examFavAnalysis.vue'
 import { parseOptions } from './review-entries'
 
@@ -14,20 +16,21 @@ vi.mock('@/common/api', () => ({ favoritesqstListAll: vi.fn(), favoritesqstRemov
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ modal: vi.fn(), toast: vi.fn() }))
 
-const favourite = (id: number, qstType = 1) => ({
-  id,
-  qstType,
-  qstContent: `<p>收藏题${id}</p>`,
-  optionList: JSON.stringify([{ value: '正确' }, { value: '错误' }]),
-  useranswer: 'B',
-  isAsr: 'A',
-})
+const favourite = (id: number, qstType: QuestionType = 1) =>
+  partial<FavoriteQuestion>({
+    id,
+    qstType,
+    qstContent: `<p>收藏题${id}</p>`,
+    optionList: JSON.stringify([{ value: '正确' }, { value: '错误' }]),
+    useranswer: 'B',
+    isAsr: 'A',
+  })
 const five = [1, 2, 3, 4, 5].map((id) => favourite(id, id === 4 ? 3 : 1))
 
 const head = (page: MountedPage) => page.wrapper.find('.review__head').text().replace(/\s+/g, '')
 const deleteButton = (page: MountedPage) => page.wrapper.find('.review-bar__item')
 
-async function open(list: unknown[]): Promise<MountedPage> {
+async function open(list: FavoriteQuestion[]): Promise<MountedPage> {
   vi.mocked(favoritesqstListAll).mockResolvedValue(list)
   return mountPage(ExamFavAnalysis, { state: { vuex_token: 't' } })
 }
@@ -45,7 +48,7 @@ async function tapDelete(page: MountedPage): Promise<void> {
 describe('question favourites review', () => {
   beforeEach(() => {
     vi.mocked(modal).mockResolvedValue(true)
-    vi.mocked(favoritesqstRemoveById).mockResolvedValue({ code: 200, data: true })
+    vi.mocked(favoritesqstRemoveById).mockResolvedValue(partial({ code: 200, data: true }))
   })
   afterEach(() => vi.clearAllMocks())
 
@@ -70,7 +73,7 @@ describe('question favourites review', () => {
     await tapDelete(page)
     expect(favoritesqstRemoveById).toHaveBeenLastCalledWith(4)
     expect(head(page)).toBe('【单选题】3/3')
-    await page.wrapper.findAll('.review-bar__item')[1].trigger('click')
+    await nth(page.wrapper.findAll('.review-bar__item'), 1).trigger('click')
     expect(page.wrapper.findAll('.review__cell').map((c) => c.classes('is-shown'))).toEqual([false, false, true])
     expect(push).not.toHaveBeenCalled()
   })
@@ -108,12 +111,12 @@ describe('question favourites review', () => {
   })
 
   it('a second tap while the removal is on its way sends nothing more', async () => {
-    let answer: (value: unknown) => void = () => undefined
+    let answer: (value: Outcome) => void = () => undefined
     vi.mocked(favoritesqstRemoveById).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const page = await open(five)
     await tapDelete(page)
     await tapDelete(page)
-    answer({ code: 200, data: true })
+    answer(partial({ code: 200, data: true }))
     await flushPromises()
     expect(favoritesqstRemoveById).toHaveBeenCalledTimes(1)
     expect(head(page)).toBe('【单选题】1/4')

@@ -16,8 +16,6 @@ export interface UseReviewPagerReturn {
   count: ComputedRef<number>
   /** 1-based position shown. */
   idx: Ref<number>
-  /** The pager position the screen asks for, from 0. */
-  swiperCurrent: Ref<number>
   current: ComputedRef<ReviewEntry | undefined>
   typeLabel: Ref<string>
   cardOpen: Ref<boolean>
@@ -31,7 +29,6 @@ export function useReviewPager(options: UseReviewPagerOptions): UseReviewPagerRe
   const entries = shallowRef<ReviewEntry[]>([])
   const count = computed(() => entries.value.length)
   const idx = ref(1)
-  const swiperCurrent = ref(0)
   const current = computed(() => entries.value[idx.value - 1])
   const typeLabel = ref('单选题')
   const cardOpen = ref(false)
@@ -40,7 +37,6 @@ export function useReviewPager(options: UseReviewPagerOptions): UseReviewPagerRe
     const entry = entries.value[position]
     if (!entry) return
     idx.value = position + 1
-    swiperCurrent.value = position
     typeLabel.value = getQuesType(entry.qstType)
     options.onMove?.(entry)
   }
@@ -62,5 +58,5 @@ export function useReviewPager(options: UseReviewPagerOptions): UseReviewPagerRe
     moveTo(Math.min(position, entries.value.length - 1))
   }
 
-  return { entries, count, idx, swiperCurrent, current, typeLabel, cardOpen, load, moveTo, removeAt }
+  return { entries, count, idx, current, typeLabel, cardOpen, load, moveTo, removeAt }
 }

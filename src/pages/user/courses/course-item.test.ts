@@ -6,9 +6,11 @@ import { Refusal } from '@/common/http'
 import LineSignup from '@/components/line-signup.vue'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
-import CourseItem from './course-item.vue'
-import type { HeldCourse } from './held-course'
+import type { HeldCourse, HeldLineFields } from '@/contract'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import CourseInfo from './course-info.vue'
+import CourseItem from './course-item.vue'
 
 vi.mock('@/common/api', () => ({ lineAddSignUp: vi.fn() }))
 vi.mock('@/platform/navigator', async (importOriginal) => ({
@@ -22,7 +24,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 
 const signUp = vi.mocked(lineAddSignUp)
 
-const course: HeldCourse = {
+const course = partial<HeldCourse>({
   courseId: 2,
   courseName: '安全生产法规解读',
   trxorderType: 'COURSE',
@@ -30,19 +32,20 @@ const course: HeldCourse = {
   studyKpoint: 1,
   studyKpoints: 4,
   authTime: '2027-12-13 05:20:32',
-}
-const line = (courseId: number, lineTeacherIs: number, isCourseEnd: number): HeldCourse => ({
-  courseId,
-  courseName: `面授班 ${courseId}`,
-  trxorderType: 'LINECLASS',
-  lineTeacherIs,
-  isCourseEnd,
-  lineName: '安全学员',
-  lineMobile: '13800138000',
-  lineTime: '2026-11-05 05:22:26',
-  lineBagenTime: '2026-11-13 09:00:00',
-  lineEndTime: '2026-11-15 17:30:00',
 })
+const line = (courseId: number, lineTeacherIs: HeldLineFields['lineTeacherIs'], isCourseEnd: HeldLineFields['isCourseEnd']) =>
+  partial<HeldCourse>({
+    courseId,
+    courseName: `面授班 ${courseId}`,
+    trxorderType: 'LINECLASS',
+    lineTeacherIs,
+    isCourseEnd,
+    lineName: '安全学员',
+    lineMobile: '13800138000',
+    lineTime: '2026-11-05 05:22:26',
+    lineBagenTime: '2026-11-13 09:00:00',
+    lineEndTime: '2026-11-15 17:30:00',
+  })
 
 beforeEach(() => {
   vi.mocked(push).mockClear()
@@ -61,9 +64,9 @@ const cards = (w: VueWrapper) => w.findAll('.held-card')
 const popupOpen = (w: VueWrapper) => w.findComponent(LineSignup).props('show')
 
 async function fill(w: VueWrapper, name: string, phone: string) {
-  const [nameField, mobileField] = w.findAllComponents(VanField)
-  await nameField.find('input').setValue(name)
-  await mobileField.find('input').setValue(phone)
+  const fields = w.findAllComponents(VanField)
+  await nth(fields, 0).find('input').setValue(name)
+  await nth(fields, 1).find('input').setValue(phone)
 }
 
 async function submit() {
@@ -80,7 +83,7 @@ describe('held course cards', () => {
     ['a running class without sign-up', line(28, 2, 0), ['未报名'], '立即报名', null],
   ])('%s', async (_name, record, lines, button, opened) => {
     const wrapper = render([record])
-    const card = cards(wrapper)[0]
+    const card = nth(cards(wrapper), 0)
     expect(card.find('.held-card__name').text()).toBe(record.courseName)
     expect(card.findAll('.held-card__line').map((l) => l.text().replace(/\s+/g, ' ').trim())).toEqual(lines)
     expect(card.find('.held-card__action').exists() ? card.find('.held-card__action').text() : null).toBe(button)
@@ -114,7 +117,7 @@ describe('signing up from a card', () => {
   it('the card and its button open the same form for that class; the reply 2 shows a short toast and tells the list', async () => {
     signUp.mockResolvedValue(2)
     const wrapper = render([line(28, 2, 0)])
-    await cards(wrapper)[0].find('.held-card__open').trigger('click')
+    await nth(cards(wrapper), 0).find('.held-card__open').trigger('click')
     expect(popupOpen(wrapper)).toBe(true)
     ;(document.body.querySelector('.line-signup .van-popup__close-icon') as HTMLElement).click()
     await flushPromises()
@@ -139,10 +142,10 @@ describe('signing up from a card', () => {
   it('a second class finds the first sign-up still filled in; other replies and refusals show nothing more', async () => {
     signUp.mockResolvedValueOnce(1).mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '报名人数已满' }))
     const wrapper = render([line(28, 2, 0), line(29, 2, 0)])
-    await cards(wrapper)[0].find('.held-card__action').trigger('click')
+    await nth(cards(wrapper), 0).find('.held-card__action').trigger('click')
     await fill(wrapper, '王安然', '13800138000')
     await submit()
-    await cards(wrapper)[1].find('.held-card__action').trigger('click')
+    await nth(cards(wrapper), 1).find('.held-card__action').trigger('click')
     const form = wrapper.findComponent(LineSignup)
     expect([form.props('userName'), form.props('mobile')]).toEqual(['王安然', '13800138000'])
     await submit()

@@ -1,23 +1,5 @@
 // Which card a held course gets, by kind, sign-up state and whether the class has ended.
-
-/** A held course as the lists send it; the server may leave any field out. */
-export interface HeldCourse {
-  courseId?: number | string
-  courseName?: string
-  logo?: string
-  trxorderType?: string
-  studyLearning?: string
-  studyKpoint?: number | string
-  studyKpoints?: number | string
-  authTime?: string
-  lineTeacherIs?: number | string
-  isCourseEnd?: number | string
-  lineName?: string
-  lineMobile?: string
-  lineTime?: string
-  lineBagenTime?: string
-  lineEndTime?: string
-}
+import type { HeldCourse } from '@/contract'
 
 /**
  * course: a course with its progress. Face-to-face classes: signed (signed up, running), open

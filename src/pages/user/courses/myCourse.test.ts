@@ -2,7 +2,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { courseEndList, getTrxorderdetail, lineAddSignUp } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { HeldCourse, Page, TrxorderType } from '@/contract'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import CourseItem from './course-item.vue'
 import MyCoursePage from './myCourse.vue'
 
@@ -11,17 +14,20 @@ vi.mock('@/common/api', () => ({ getTrxorderdetail: vi.fn(), courseEndList: vi.f
 const held = vi.mocked(getTrxorderdetail)
 const ended = vi.mocked(courseEndList)
 
-type Params = { current: number; trxorderType?: string }
+type Params = { current: number; trxorderType?: TrxorderType | '' }
 
-const record = (kind: string, page: number, row: number) => ({
-  courseId: page * 100 + row,
-  courseName: `${kind || '全部'} ${page}-${row}`,
-  trxorderType: kind || 'COURSE',
-  studyLearning: '0%',
-  studyKpoint: 0,
-  studyKpoints: 4,
-  authTime: '永久有效',
-})
+const record = (kind: TrxorderType | '', page: number, row: number) =>
+  partial<HeldCourse>({
+    courseId: page * 100 + row,
+    courseName: `${kind || '全部'} ${page}-${row}`,
+    trxorderType: kind || 'COURSE',
+    studyLearning: '0%',
+    studyKpoint: 0,
+    studyKpoints: 4,
+    authTime: '永久有效',
+  })
+// a page reply: the screen reads only its rows and page count
+const page = (pages: number, records: HeldCourse[]) => partial<Page<HeldCourse>>({ pages, records })
 
 // two pages of two for every kind unless a test says otherwise
 let pagesOf: Record<string, number> = {}
@@ -32,9 +38,9 @@ beforeEach(() => {
   vi.mocked(lineAddSignUp).mockReset()
   held.mockImplementation(async (p) => {
     const { current, trxorderType = '' } = p as Params
-    return { pages: pagesOf[trxorderType] ?? 2, records: [record(trxorderType, current, 1), record(trxorderType, current, 2)] }
+    return page(pagesOf[trxorderType] ?? 2, [record(trxorderType, current, 1), record(trxorderType, current, 2)])
   })
-  ended.mockImplementation(async (p) => ({ pages: pagesOf.ended ?? 2, records: [record('COURSE', (p as Params).current, 9)] }))
+  ended.mockImplementation(async (p) => page(pagesOf.ended ?? 2, [record('COURSE', (p as Params).current, 9)]))
 })
 
 const open = () => mountPage(MyCoursePage, { path: 'pages/user/myCourse', state: { vuex_token: 't' } })
@@ -42,7 +48,7 @@ const lists = (w: VueWrapper) => w.findAllComponents(CourseItem).map((c) => (c.p
 const statuses = (w: VueWrapper) => w.findAll('.my-course__pane').map((p) => p.find('.load-more').text())
 
 async function showTab(w: VueWrapper, index: number) {
-  await w.findAll('.van-tab')[index].trigger('click')
+  await nth(w.findAll('.van-tab'), index).trigger('click')
   await flushPromises()
 }
 
@@ -65,9 +71,9 @@ describe('my courses: loading', () => {
     await flushPromises()
     expect(statuses(wrapper)[0]).toBe('没有更多了')
     const before = held.mock.calls.length
-    const pane = wrapper.findAll('.my-course__pane')[0].element
+    const pane = nth(wrapper.findAll('.my-course__pane'), 0).element
     Object.defineProperties(pane, { scrollHeight: { value: 500 }, clientHeight: { value: 500 } })
-    await wrapper.findAll('.my-course__pane')[0].trigger('scroll')
+    await nth(wrapper.findAll('.my-course__pane'), 0).trigger('scroll')
     await flushPromises()
     expect(held.mock.calls.length).toBe(before)
   })
@@ -78,7 +84,7 @@ describe('my courses: reaching the bottom', () => {
     const { wrapper } = await open()
     await flushPromises()
     await showTab(wrapper, 2)
-    const pane = wrapper.findAll('.my-course__pane')[2]
+    const pane = nth(wrapper.findAll('.my-course__pane'), 2)
     Object.defineProperties(pane.element, { scrollHeight: { value: 900 }, clientHeight: { value: 600 }, scrollTop: { value: 280, writable: true } })
     await pane.trigger('scroll')
     await flushPromises()
@@ -93,7 +99,7 @@ describe('my courses: reaching the bottom', () => {
     const { wrapper } = await open()
     await flushPromises()
     await showTab(wrapper, 5)
-    await wrapper.findAll('.load-more')[5].find('button').trigger('click')
+    await nth(wrapper.findAll('.load-more'), 5).find('button').trigger('click')
     await flushPromises()
     expect(ended.mock.lastCall?.[0]).toEqual({ authStatus: '2', current: 2, size: 10 })
     expect(lists(wrapper)[5]).toBe(2)
@@ -103,11 +109,11 @@ describe('my courses: reaching the bottom', () => {
     const { wrapper } = await open()
     await flushPromises()
     held.mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
-    await wrapper.findAll('.load-more')[0].find('button').trigger('click')
+    await nth(wrapper.findAll('.load-more'), 0).find('button').trigger('click')
     await flushPromises()
     expect(lists(wrapper)[0]).toBe(2)
     expect(statuses(wrapper)[0]).toBe('加载更多')
-    await wrapper.findAll('.load-more')[0].find('button').trigger('click')
+    await nth(wrapper.findAll('.load-more'), 0).find('button').trigger('click')
     await flushPromises()
     const pagesAsked = held.mock.calls.filter((c) => (c[0] as Params).trxorderType === '').map((c) => (c[0] as Params).current)
     expect(pagesAsked).toEqual([1, 2, 2])
@@ -119,11 +125,11 @@ describe('my courses: after a sign-up', () => {
   it('reloads the tabs that show face-to-face cards from page 1', async () => {
     const { wrapper } = await open()
     await flushPromises()
-    await wrapper.findAll('.load-more')[0].find('button').trigger('click')
+    await nth(wrapper.findAll('.load-more'), 0).find('button').trigger('click')
     await flushPromises()
     expect(lists(wrapper)[0]).toBe(4)
     held.mockClear()
-    wrapper.findAllComponents(CourseItem)[4].vm.$emit('signed', 28)
+    nth(wrapper.findAllComponents(CourseItem), 4).vm.$emit('signed', 28)
     await flushPromises()
     expect(held.mock.calls.map((c) => [(c[0] as Params).trxorderType, (c[0] as Params).current])).toEqual([
       ['', 1],

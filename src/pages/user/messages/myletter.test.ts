@@ -1,30 +1,30 @@
-// @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { SwipeCell } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getMsgreceive, removeMsgreceive } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Message, Outcome } from '@/contract'
 import { modal } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
+import { servedPage } from '@/test-utils/served-page'
 import Myletter from './myletter.vue'
 
 vi.mock('@/common/api', () => ({ getMsgreceive: vi.fn(), removeMsgreceive: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ back: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/platform/ui', () => ({ modal: vi.fn() }))
 
-const message = (id: number, content = `<p>消息${id}</p>`) => ({ id, content, createTime: `2026-12-0${id % 9} 08:00:00` })
+const message = (id: number, content = `<p>消息${id}</p>`) => partial<Message>({ id, content, createTime: `2026-12-0${id % 9} 08:00:00` })
 const refusal = () => new Refusal(200, { code: 400, msg: '服务繁忙' })
 
 /** A server holding `messages`, paged as asked; remove really removes. */
-function serve(messages: ReturnType<typeof message>[]): void {
+function serve(messages: Message[]): void {
   let held = [...messages]
-  vi.mocked(getMsgreceive).mockImplementation(async (params?: object) => {
-    const { current, size } = params as { current: number; size: number }
-    return { records: held.slice((current - 1) * size, current * size), pages: Math.ceil(held.length / size), current }
-  })
+  vi.mocked(getMsgreceive).mockImplementation(async (params) => servedPage(held, params))
   vi.mocked(removeMsgreceive).mockImplementation(async (id) => {
     held = held.filter((m) => m.id !== id)
-    return { code: 200, data: true }
+    return partial<Outcome>({ code: 200, data: true })
   })
 }
 
@@ -32,7 +32,7 @@ const rows = (page: MountedPage) => page.wrapper.findAll('.myletter__row')
 const many = (n: number) => Array.from({ length: n }, (_, i) => message(i + 1))
 
 async function tapDelete(page: MountedPage, index: number): Promise<void> {
-  await rows(page)[index].find('.myletter__delete').trigger('click')
+  await nth(rows(page), index).find('.myletter__delete').trigger('click')
   await flushPromises()
 }
 
@@ -45,7 +45,7 @@ describe('system messages page', () => {
     const page = await mountPage(Myletter, { state: { vuex_token: 't' } })
     expect(getMsgreceive).toHaveBeenCalledWith({ current: 1, size: 10 })
     expect(rows(page).map((r) => r.find('.myletter__content').text())).toEqual(['消息1', '消息2', '消息3'])
-    expect(rows(page)[0].text()).toContain('2026-12-01 08:00:00')
+    expect(nth(rows(page), 0).text()).toContain('2026-12-01 08:00:00')
     expect(page.wrapper.find('.load-more').classes()).toContain('load-more--nomore')
     await page.hook('reachBottom')
     expect(getMsgreceive).toHaveBeenCalledTimes(1)
@@ -115,7 +115,7 @@ describe('system messages page', () => {
   it('sanitizes the message html', async () => {
     serve([message(1, '<p onclick="steal()">您好<img src="x" onerror="steal()"><script>steal()</script></p>')])
     const page = await mountPage(Myletter)
-    const html = rows(page)[0].find('.myletter__content').html()
+    const html = nth(rows(page), 0).find('.myletter__content').html()
     expect(html).toContain('您好')
     expect(html).not.toMatch(/onclick|onerror|<script/)
   })
@@ -124,12 +124,12 @@ describe('system messages page', () => {
     serve(many(3))
     const page = await mountPage(Myletter)
     const cells = page.wrapper.findAllComponents(SwipeCell)
-    ;(cells[0].vm as unknown as { open: (side: string) => void }).open('right')
+    ;(nth(cells, 0).vm as unknown as { open: (side: string) => void }).open('right')
     await flushPromises()
-    expect(cells[0].emitted('close')).toBeUndefined()
-    ;(cells[1].vm as unknown as { open: (side: string) => void }).open('right')
+    expect(nth(cells, 0).emitted('close')).toBeUndefined()
+    ;(nth(cells, 1).vm as unknown as { open: (side: string) => void }).open('right')
     await flushPromises()
-    expect(cells[0].emitted('close')).toHaveLength(1)
-    expect(cells[1].emitted('close')).toBeUndefined()
+    expect(nth(cells, 0).emitted('close')).toHaveLength(1)
+    expect(nth(cells, 1).emitted('close')).toBeUndefined()
   })
 })

@@ -1,27 +1,17 @@
 // The learner's system messages: paged, each deletable after a confirmation.
-import { getMsgreceive, removeMsgreceive, type Id } from '@/common/api'
+import { getMsgreceive, removeMsgreceive } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
-import { usePagedList, type PageReply } from '@/composables/use-paged-list'
+import { safePage } from '@/composables/safe-page'
+import { usePagedList } from '@/composables/use-paged-list'
+import type { Message } from '@/contract'
 import { modal } from '@/platform/ui'
-
-export interface Message {
-  id: Id
-  content?: string | null
-  createTime?: string | null
-  /** Its swipe row is open. */
-  show: boolean
-}
 
 const PAGE_SIZE = 10
 
 export function useMessageList() {
   const paged = usePagedList<Message>({
     size: PAGE_SIZE,
-    fetch: async (current, size) => {
-      const reply = (await getMsgreceive({ current, size })) as PageReply<Omit<Message, 'show'>> | null
-      const records = Array.isArray(reply?.records) ? reply.records.filter((r) => r && typeof r === 'object') : []
-      return { pages: reply?.pages, records: records.map((r) => ({ ...r, show: false })) }
-    },
+    fetch: async (current, size) => safePage<Message>(await getMsgreceive({ current, size })),
   })
 
   const load = () => paged.reload().catch(ignoreRefusal)

@@ -2,8 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orders, updateOrder } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Order, OrderDetail, OrderState, TrxorderType } from '@/contract'
 import { push, relaunch } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
+import { servedPage } from '@/test-utils/served-page'
 import MyOrder from './myOrder.vue'
 
 vi.mock('@/common/api', () => ({ orders: vi.fn(), updateOrder: vi.fn() }))
@@ -15,26 +19,15 @@ vi.mock('@/platform/navigator', () => ({
 
 interface Fixture {
   id: number
-  states: string
-  lines: [courseId: number, name: string, type: string, price: string][]
+  states: OrderState
+  /** 'OTHER' stands for a kind of line this client does not know. */
+  lines: [courseId: number, name: string, type: TrxorderType | 'OTHER', price: string][]
 }
 
-const line = (orderId: number, [courseId, courseName, trxorderType, currentPrice]: Fixture['lines'][number], i: number) => ({
-  id: orderId * 10 + i,
-  trxorderId: orderId,
-  courseId,
-  courseName,
-  trxorderType,
-  currentPrice,
-  logo: `/media/${courseId}.png`,
-})
-const order = ({ id, states, lines }: Fixture) => ({
-  id,
-  orderNo: `2026122300000${id}`,
-  states,
-  createTime: '2026-12-22 09:30:00',
-  detailVOList: lines.map((l, i) => line(id, l, i)),
-})
+const line = (orderId: number, [courseId, courseName, trxorderType, currentPrice]: Fixture['lines'][number], i: number) =>
+  malformed<OrderDetail>({ id: orderId * 10 + i, trxorderId: orderId, courseId, courseName, trxorderType, currentPrice, logo: `/media/${courseId}.png` })
+const order = ({ id, states, lines }: Fixture) =>
+  partial<Order>({ id, orderNo: `2026122300000${id}`, states, createTime: '2026-12-22 09:30:00', detailVOList: lines.map((l, i) => line(id, l, i)) })
 
 const seed: Fixture[] = [
   { id: 1, states: '1', lines: [[11, '危险化学品安全管理', 'COURSE', '128.00'], [12, '有限空间作业直播课', 'LIVE', '66.50']] },
@@ -46,10 +39,9 @@ const seed: Fixture[] = [
 /** Serves the orders the way the server does: filtered by state and paged. */
 function serve(fixtures: Fixture[]): { held: Fixture[] } {
   const state = { held: fixtures.map((f) => ({ ...f })) }
-  vi.mocked(orders).mockImplementation(async (params?: object) => {
-    const { states, current, size } = params as { states?: number; current: number; size: number }
-    const matching = state.held.filter((f) => states === undefined || f.states === String(states))
-    return { records: matching.slice((current - 1) * size, current * size).map(order), pages: Math.ceil(matching.length / size), current }
+  vi.mocked(orders).mockImplementation(async (params) => {
+    const { states } = params as { states?: number }
+    return servedPage(state.held.filter((f) => states === undefined || f.states === String(states)).map(order), params)
   })
   vi.mocked(updateOrder).mockImplementation(async (body?: object) => {
     const { id } = body as { id: number }
@@ -60,9 +52,9 @@ function serve(fixtures: Fixture[]): { held: Fixture[] } {
 }
 
 const panes = (page: MountedPage) => page.wrapper.findAll('.my-order__pane')
-const cards = (page: MountedPage, tab: number) => panes(page)[tab].findAll('.order-card')
+const cards = (page: MountedPage, tab: number) => nth(panes(page), tab).findAll('.order-card')
 const statusOf = (page: MountedPage, tab: number) =>
-  panes(page)[tab].find('.load-more').classes().find((c) => c.startsWith('load-more--'))?.slice('load-more--'.length)
+  nth(panes(page), tab).find('.load-more').classes().find((c) => c.startsWith('load-more--'))?.slice('load-more--'.length)
 const asked = () => vi.mocked(orders).mock.calls.map(([p]) => p)
 const button = (scope: { findAll: MountedPage['wrapper']['findAll'] }, text: string) => scope.findAll('button').find((b) => b.text() === text)!
 
@@ -72,7 +64,7 @@ async function open(): Promise<MountedPage> {
   return page
 }
 async function showTab(page: MountedPage, index: number): Promise<void> {
-  await page.wrapper.findAll('.van-tab')[index].trigger('click')
+  await nth(page.wrapper.findAll('.van-tab'), index).trigger('click')
   await flushPromises()
 }
 
@@ -101,27 +93,27 @@ describe('My orders', () => {
   it('an order of two lines shows both rows, their total, and a button bar per line while unpaid', async () => {
     serve(seed)
     const page = await open()
-    const card = cards(page, 1)[0]
+    const card = nth(cards(page, 1), 0)
     const rows = card.findAll('.order-card__line')
     expect(rows.map((r) => r.find('.order-card__name').text())).toEqual(['危险化学品安全管理', '有限空间作业直播课'])
     expect(rows.map((r) => r.find('.order-card__type').text())).toEqual(['点播', '直播'])
-    expect(rows[1].find('.order-card__money').text().replace(/\s/g, '')).toBe('￥66.50')
-    expect(rows[0].text()).toContain('2026-12-22 09:30:00')
+    expect(nth(rows, 1).find('.order-card__money').text().replace(/\s/g, '')).toBe('￥66.50')
+    expect(nth(rows, 0).text()).toContain('2026-12-22 09:30:00')
     expect(card.find('.order-card__total').text().replace(/\s/g, '')).toBe('合计:￥194.50')
     expect(card.findAll('.order-card__bar')).toHaveLength(2)
     expect(card.find('.order-card__count').exists()).toBe(false)
     // paid, cancelled and refunded orders offer no buttons; unknown line types no label
     expect(cards(page, 0).slice(1).every((c) => c.findAll('.order-card__bar').length === 0)).toBe(true)
-    expect(cards(page, 0)[3].find('.order-card__type').exists()).toBe(false)
-    expect(cards(page, 2)[0].find('.order-card__count').text()).toBe('x1')
-    expect(cards(page, 2)[0].find('.order-card__type').text()).toBe('班级')
+    expect(nth(cards(page, 0), 3).find('.order-card__type').exists()).toBe(false)
+    expect(nth(cards(page, 2), 0).find('.order-card__count').text()).toBe('x1')
+    expect(nth(cards(page, 2), 0).find('.order-card__type').text()).toBe('班级')
   })
 
   it('paying opens the confirmation of that order and course; the lists reload when it is left', async () => {
     serve(seed)
     const page = await open()
-    const bars = cards(page, 0)[0].findAll('.order-card__bar')
-    await button(bars[1], '支付订单').trigger('click')
+    const bars = nth(cards(page, 0), 0).findAll('.order-card__bar')
+    await button(nth(bars, 1), '支付订单').trigger('click')
     expect(push).toHaveBeenCalledWith('/pages/order/confirmOrder?courseId=12&orderId=1')
     vi.mocked(orders).mockClear()
     await page.hook('hide')
@@ -129,7 +121,7 @@ describe('My orders', () => {
     expect(orders).toHaveBeenCalledTimes(4)
     // a course opened from a row does not reload anything
     vi.mocked(orders).mockClear()
-    await cards(page, 0)[1].find('.order-card__line').trigger('click')
+    await nth(cards(page, 0), 1).find('.order-card__line').trigger('click')
     expect(push).toHaveBeenLastCalledWith('/pages/course/detail?courseId=13')
     await page.hook('show')
     expect(orders).not.toHaveBeenCalled()
@@ -138,10 +130,10 @@ describe('My orders', () => {
   it('cancelling sends the line order id with state 3 and moves the order to "已失效" in every tab', async () => {
     serve(seed)
     const page = await open()
-    await button(cards(page, 0)[0].findAll('.order-card__bar')[0], '取消订单').trigger('click')
+    await button(nth(nth(cards(page, 0), 0).findAll('.order-card__bar'), 0), '取消订单').trigger('click')
     await flushPromises()
     expect(updateOrder).toHaveBeenCalledWith({ id: 1, states: 3 })
-    expect(cards(page, 0)[0].find('.order-card__state').text()).toBe('已取消')
+    expect(nth(cards(page, 0), 0).find('.order-card__state').text()).toBe('已取消')
     expect(cards(page, 1)).toHaveLength(0)
     expect(cards(page, 3)).toHaveLength(2)
   })
@@ -151,7 +143,7 @@ describe('My orders', () => {
     vi.mocked(updateOrder).mockRejectedValue(new Refusal(200, { code: 400, msg: '订单已失效，无法修改' }))
     const page = await open()
     vi.mocked(orders).mockClear()
-    await button(cards(page, 1)[0], '取消订单').trigger('click')
+    await button(nth(cards(page, 1), 0), '取消订单').trigger('click')
     await flushPromises()
     expect(orders).not.toHaveBeenCalled()
     expect(cards(page, 1)).toHaveLength(1)
@@ -203,7 +195,7 @@ describe('My orders', () => {
     void page.hook('reachBottom')
     await page.hook('reachBottom')
     expect(vi.mocked(orders)).toHaveBeenCalledTimes(5)
-    await button(cards(page, 0)[0], '取消订单').trigger('click')
+    await button(nth(cards(page, 0), 0), '取消订单').trigger('click')
     await flushPromises()
     release()
     await flushPromises()
@@ -219,7 +211,7 @@ describe('My orders', () => {
   ])('empty tab %i: picture %s, invitation to browse %s', async (tab, picture, browse) => {
     serve([])
     const page = await open()
-    const pane = panes(page)[tab]
+    const pane = nth(panes(page), tab)
     expect(pane.text()).toContain('您还没有相关的订单')
     expect(pane.find('.van-empty__image').exists()).toBe(picture)
     expect(pane.text().includes('可以去看看有那些想买的')).toBe(browse)
@@ -234,15 +226,15 @@ describe('My orders', () => {
     serve(seed)
     vi.mocked(orders).mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
     const page = await open()
-    expect(panes(page)[0].text()).toContain('您还没有相关的订单')
+    expect(nth(panes(page), 0).text()).toContain('您还没有相关的订单')
     expect(cards(page, 1)).toHaveLength(1)
   })
 
   it('a reply with missing or wrong fields shows what it can', async () => {
-    vi.mocked(orders).mockResolvedValue({ records: [null, { id: 9, states: 1, detailVOList: 'x' }], pages: 'many' })
+    vi.mocked(orders).mockResolvedValue(malformed({ records: [null, { id: 9, states: 1, detailVOList: 'x' }], pages: 'many' }))
     const page = await open()
     expect(cards(page, 0)).toHaveLength(1)
-    expect(cards(page, 0)[0].find('.order-card__total').text().replace(/\s/g, '')).toBe('合计:￥0.00')
+    expect(nth(cards(page, 0), 0).find('.order-card__total').text().replace(/\s/g, '')).toBe('合计:￥0.00')
     expect(statusOf(page, 0)).toBe('nomore')
   })
 })

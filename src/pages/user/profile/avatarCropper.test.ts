@@ -5,6 +5,7 @@ import { $on } from '@/platform/events'
 import { back } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
 import AvatarCropper from './avatarCropper.vue'
 
 const cropped = { blob: new Blob(['jpg'], { type: 'image/jpeg' }) as Blob | null }
@@ -80,7 +81,7 @@ describe('avatar cropper page', () => {
   it('crops the picked picture to a square, publishes its path and closes itself', async () => {
     const { button, pick } = await open()
     await pick()
-    const [element, options] = vi.mocked(Cropper).mock.calls[0]
+    const [element, options] = nth(vi.mocked(Cropper).mock.calls, 0)
     expect((element as Element).getAttribute('src')).toBe('blob:test/1')
     expect(options).toMatchObject({ aspectRatio: 1, cropBoxResizable: false })
     // a 300 px square box, centred in the stage

@@ -2,10 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { updateStudent } from '@/common/api'
 import { Refusal, upload } from '@/common/http'
+import type { UserInfo } from '@/contract'
 import { $emit } from '@/platform/events'
 import { back, push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
 import { readLocalPath } from './avatar-file'
 import EditInformation from './editInformation.vue'
 
@@ -28,7 +31,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
   toast: vi.fn(),
 }))
 
-const record = () => ({ id: 1, headImg: '/old.png', showName: '安全学员', realName: '王安然', idCardNo: '310115199001011234', sex: 1, userInfo: '签名' })
+const record = () => partial<UserInfo>({ id: 1, headImg: '/old.png', showName: '安全学员', realName: '王安然', idCardNo: '310115199001011234', sex: 1, userInfo: '签名' })
 
 const mounted: { unmount: () => void }[] = []
 
@@ -56,7 +59,8 @@ async function pickSex(label: string) {
 }
 
 beforeEach(() => {
-  vi.mocked(updateStudent).mockResolvedValue({ code: 200 })
+  // the server answers with the saved record, which the page does not read
+  vi.mocked(updateStudent).mockResolvedValue(record())
 })
 
 afterEach(() => {
@@ -113,7 +117,7 @@ describe('edit page form', () => {
   })
 
   it('submits the whole record, persists it, toasts and goes back once even when tapped twice', async () => {
-    let answer!: (value: unknown) => void
+    let answer!: (value: UserInfo) => void
     vi.mocked(updateStudent).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const { field, submit, lifeUser } = await open()
     await field('realName').setValue('王安')
@@ -121,7 +125,7 @@ describe('edit page form', () => {
     await submit()
     expect(updateStudent).toHaveBeenCalledTimes(1)
     expect(updateStudent).toHaveBeenCalledWith({ ...record(), realName: '王安' })
-    answer({ code: 200 })
+    answer(record())
     await flushPromises()
     expect(lifeUser()).toEqual({ ...record(), realName: '王安' })
     expect(toast).toHaveBeenCalledWith('提交成功', { duration: 2000 })
@@ -157,7 +161,7 @@ describe('edit page avatar change', () => {
     $emit('uAvatarCropper', 'blob:local/1')
     await flushPromises()
     expect(readLocalPath).toHaveBeenCalledWith('blob:local/1')
-    const [path, file, name, headers] = vi.mocked(upload).mock.calls[0]
+    const [path, file, name, headers] = nth(vi.mocked(upload).mock.calls, 0)
     expect([path, (file as File).name, name]).toEqual(['/common/upload', 'avatar.jpg', 'file'])
     expect(headers).toMatchObject({ Authorization: expect.stringMatching(/^Basic /), 'Vireo-Auth': 'bearer t' })
     expect(store.vuex_user).toMatchObject({ headImg: '/api/uploads/new.jpg' })
@@ -199,9 +203,9 @@ describe('edit page avatar change', () => {
     $emit('uAvatarCropper', 'blob:local/2')
     await flushPromises()
     expect(upload).toHaveBeenCalledTimes(2)
-    answers[1](accepted('/api/uploads/second.jpg'))
+    nth(answers, 1)(accepted('/api/uploads/second.jpg'))
     await flushPromises()
-    answers[0](accepted('/api/uploads/first.jpg'))
+    nth(answers, 0)(accepted('/api/uploads/first.jpg'))
     await flushPromises()
     expect(store.vuex_user).toMatchObject({ headImg: '/api/uploads/second.jpg' })
   })

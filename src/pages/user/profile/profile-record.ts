@@ -1,19 +1,20 @@
 // The learner's record as the user centre, profile and edit pages read it.
+import type { UserInfo } from '@/contract'
 import type { UserRecord } from '@/store'
 
-/** The profile fields these pages show and edit, as the server names them. */
-export interface ProfileRecord extends UserRecord {
-  showName?: string
-  realName?: string
-  idCardNo?: string
-  /** 1 or "1" male, 2 or "2" female. */
-  sex?: string | number
-  /** The personal signature. */
-  userInfo?: string
-}
+/**
+ * The store's record of the learner, except that a sex chosen on the edit page is the form's text
+ * code ("1" male, "2" female), sent and kept as such until the record is fetched again.
+ */
+export type ProfileRecord = Omit<UserRecord, 'sex'> & { sex?: UserInfo['sex'] | string }
 
 export function isProfileRecord(value: unknown): value is ProfileRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The edited record, to be written back to the store; its sex is read through sexLabel, which takes either form. */
+export function asStoredRecord(record: ProfileRecord): UserRecord {
+  return record as UserRecord
 }
 
 /** The label of a sex code; undefined for anything but 1 or 2 (as number or text). */

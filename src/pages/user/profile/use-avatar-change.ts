@@ -10,10 +10,10 @@ import { onUnload } from '@/platform/lifecycle'
 import { toast } from '@/platform/ui'
 import { writeState } from '@/store'
 import { AVATAR_EVENT, readLocalPath } from './avatar-file'
-import type { ProfileRecord } from './profile-record'
+import { asStoredRecord, type ProfileRecord } from './profile-record'
 
 /** The address of an accepted upload: status 200 with a body whose code is 200 and data holds a url. */
-export function uploadedUrl(response: TransportResponse): string | undefined {
+function uploadedUrl(response: TransportResponse): string | undefined {
   let body = response.data
   if (response.statusCode !== 200) return undefined
   if (typeof body === 'string') {
@@ -54,7 +54,7 @@ export function useAvatarChange({ user }: UseAvatarChangeOptions): { changeAvata
     if (!url || ticket !== latest) return
     const record = user()
     record.headImg = url
-    writeState('vuex_user', record)
+    writeState('vuex_user', asStoredRecord(record))
     updateStudent(record)
       .then(() => toast('操作成功', { duration: 2000 }))
       .catch(ignoreRefusal)

@@ -27,7 +27,7 @@ export function cropSettings(query: Record<string, string | undefined>): CropSet
   return { destWidth: side(query.destWidth), rectWidth: side(query.rectWidth), fileType: query.fileType === 'png' ? 'png' : 'jpg' }
 }
 
-export function mimeOf(fileType: string): 'image/png' | 'image/jpeg' {
+function mimeOf(fileType: string): 'image/png' | 'image/jpeg' {
   return fileType === 'png' ? 'image/png' : 'image/jpeg'
 }
 

@@ -1,39 +1,42 @@
-// @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { SwipeCell, type SwipeCellInstance } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { errorquestionList, errorquestionRemove, exampaperRecordList } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { ErrorBookEntry, Outcome, Page, PaperRecord } from '@/contract'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { partial } from '@/test-utils/replies'
+import { servedPage } from '@/test-utils/served-page'
 import MyExamRecord from './myExamRecord.vue'
 
 vi.mock('@/common/api', () => ({ exampaperRecordList: vi.fn(), errorquestionList: vi.fn(), errorquestionRemove: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()), back: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const paper = (id: number) => ({ id, paperName: `试卷${id}`, qstCount: 20, correctNum: 15, userScore: 75, addTime: `2026-12-0${(id % 9) + 1} 10:00:00` })
-const wrong = (id: number) => ({ id, qstType: 1, qstContent: `<p>错题${id}</p>`, errorCount: 2, count: 3 })
+const paper = (id: number) =>
+  partial<PaperRecord>({ id, paperName: `试卷${id}`, qstCount: 20, correctNum: 15, userScore: 75, addTime: `2026-12-0${(id % 9) + 1} 10:00:00` })
+const wrong = (id: number) => partial<ErrorBookEntry>({ id, qstType: 1, qstContent: `<p>错题${id}</p>`, errorCount: 2, count: 3 })
 const refusal = () => new Refusal(200, { code: 400, msg: '服务繁忙' })
 
-/** Serves `items` page by page, as the server does; removal really removes. */
-function serve<T extends { id: number }>(fn: typeof exampaperRecordList, items: T[]): void {
+type Lister<R> = (params?: object) => Promise<Page<R>>
+
+const servePapers = (items: PaperRecord[]) => vi.mocked(exampaperRecordList).mockImplementation(async (params) => servedPage(items, params))
+
+/** The error book, served page by page; removal really removes. */
+function serveErrors(items: ErrorBookEntry[]): void {
   let held = [...items]
-  vi.mocked(fn).mockImplementation(async (params?: object) => {
-    const { current, size } = params as { current: number; size: number }
-    return { records: held.slice((current - 1) * size, current * size), pages: Math.ceil(held.length / size), current }
+  vi.mocked(errorquestionList).mockImplementation(async (params) => servedPage(held, params))
+  vi.mocked(errorquestionRemove).mockImplementation(async (id) => {
+    held = held.filter((item) => item.id !== id)
+    return partial<Outcome>({ code: 200, data: true })
   })
-  if (fn === errorquestionList) {
-    vi.mocked(errorquestionRemove).mockImplementation(async (id) => {
-      held = held.filter((item) => item.id !== id)
-      return { code: 200, data: true }
-    })
-  }
 }
 
 const many = <T>(n: number, make: (id: number) => T) => Array.from({ length: n }, (_, i) => make(i + 1))
-const pagesAsked = (fn: typeof exampaperRecordList) => vi.mocked(fn).mock.calls.map(([p]) => (p as { current: number }).current)
+const pagesAsked = (fn: Lister<unknown>) => vi.mocked(fn).mock.calls.map(([p]) => (p as { current: number }).current)
 const papers = (page: MountedPage) => page.wrapper.findAll('.exam-record__paper')
 const errors = (page: MountedPage) => page.wrapper.findAll('.exam-record__question')
 const lineStatus = (page: MountedPage) => page.wrapper.find('.load-more').classes().find((c) => c.startsWith('load-more--'))?.slice('load-more--'.length)
@@ -44,7 +47,7 @@ async function reach(page: MountedPage, times = 1): Promise<void> {
 
 async function chooseTab(page: MountedPage, index: number): Promise<void> {
   await flushPromises()
-  await page.wrapper.findAll('.van-tab')[index].trigger('click')
+  await nth(page.wrapper.findAll('.van-tab'), index).trigger('click')
   await flushPromises()
 }
 
@@ -52,22 +55,22 @@ describe('exam records page', () => {
   afterEach(() => vi.clearAllMocks())
 
   it('opens on the paper records, shows their figures and opens the results of a tapped one', async () => {
-    serve(exampaperRecordList, many(2, paper))
+    servePapers(many(2, paper))
     const page = await mountPage(MyExamRecord)
     expect(exampaperRecordList).toHaveBeenCalledWith({ current: 1, size: 10 })
     expect(errorquestionList).not.toHaveBeenCalled()
-    expect(papers(page)[0].find('.exam-record__name').text()).toBe('试卷1')
-    expect(papers(page)[0].find('.exam-record__line').text().replace(/\s+/g, '')).toBe('共:20道，答对:15道成绩:75分2026-12-0210:00:00')
-    await papers(page)[1].trigger('click')
+    expect(nth(papers(page), 0).find('.exam-record__name').text()).toBe('试卷1')
+    expect(nth(papers(page), 0).find('.exam-record__line').text().replace(/\s+/g, '')).toBe('共:20道，答对:15道成绩:75分2026-12-0210:00:00')
+    await nth(papers(page), 1).trigger('click')
     expect(push).toHaveBeenCalledWith('/pages/exam/examResult?id=2')
   })
 
   it('opening with current 1 shows the error book first and asks only for it', async () => {
-    serve(errorquestionList, many(2, wrong))
+    serveErrors(many(2, wrong))
     const page = await mountPage(MyExamRecord, { query: { current: '1' } })
     expect(exampaperRecordList).not.toHaveBeenCalled()
-    expect(errors(page)[1].text().replace(/\s+/g, '')).toBe('[单选题]错题2做错2次，累计作答3次')
-    await errors(page)[1].trigger('click')
+    expect(nth(errors(page), 1).text().replace(/\s+/g, '')).toBe('[单选题]错题2做错2次，累计作答3次')
+    await nth(errors(page), 1).trigger('click')
     expect(push).toHaveBeenCalledWith('/pages/exam/examErrorAnalysis?index=1')
   })
 
@@ -80,7 +83,7 @@ describe('exam records page', () => {
     [7, 3, [1, 2], 7, 'nomore'],
     [11, 1, [1, 2], 11, 'nomore'],
   ])('%i records after %i bottom reaches ask pages %j', async (n, reaches, asked, shown, status) => {
-    serve(exampaperRecordList, many(n, paper))
+    servePapers(many(n, paper))
     const page = await mountPage(MyExamRecord)
     await reach(page, reaches)
     expect(pagesAsked(exampaperRecordList)).toEqual(asked)
@@ -89,8 +92,8 @@ describe('exam records page', () => {
   })
 
   it('each tab pages with its own counter, and a switch starts the chosen tab again from page 1', async () => {
-    serve(exampaperRecordList, many(25, paper))
-    serve(errorquestionList, many(15, wrong))
+    servePapers(many(25, paper))
+    serveErrors(many(15, wrong))
     const page = await mountPage(MyExamRecord)
     await reach(page)
     expect(lineStatus(page)).toBe('loadmore')
@@ -109,8 +112,8 @@ describe('exam records page', () => {
   })
 
   it('a page that arrives after the lists were dropped by a tab switch is not appended', async () => {
-    serve(exampaperRecordList, many(25, paper))
-    serve(errorquestionList, many(3, wrong))
+    servePapers(many(25, paper))
+    serveErrors(many(3, wrong))
     const page = await mountPage(MyExamRecord)
     const served = vi.mocked(exampaperRecordList).getMockImplementation()!
     let answer: () => void = () => undefined
@@ -130,7 +133,7 @@ describe('exam records page', () => {
     expect(empty.wrapper.find('.exam-record__empty').text()).toContain('暂无数据')
     empty.wrapper.unmount()
 
-    serve(exampaperRecordList, many(25, paper))
+    servePapers(many(25, paper))
     const page = await mountPage(MyExamRecord)
     vi.mocked(exampaperRecordList).mockRejectedValueOnce(refusal())
     await reach(page)
@@ -142,7 +145,7 @@ describe('exam records page', () => {
   })
 
   it('ignores a reach while a page is still on its way', async () => {
-    serve(exampaperRecordList, many(25, paper))
+    servePapers(many(25, paper))
     const page = await mountPage(MyExamRecord)
     const first = page.hook('reachBottom')
     await page.hook('reachBottom')
@@ -152,10 +155,10 @@ describe('exam records page', () => {
 
   describe('deleting from the error book', () => {
     it('removes the entry, says "删除成功" and reloads the book from page 1', async () => {
-      serve(errorquestionList, many(12, wrong))
+      serveErrors(many(12, wrong))
       const page = await mountPage(MyExamRecord, { query: { current: '1' } })
       await reach(page)
-      await errors(page)[10].element.parentElement!.parentElement!.querySelector<HTMLButtonElement>('.exam-record__delete')!.click()
+      await nth(errors(page), 10).element.parentElement!.parentElement!.querySelector<HTMLButtonElement>('.exam-record__delete')!.click()
       await flushPromises()
       expect(errorquestionRemove).toHaveBeenCalledWith(11)
       expect(toast).toHaveBeenCalledWith('删除成功')
@@ -164,7 +167,7 @@ describe('exam records page', () => {
     })
 
     it('deleting the last entry leaves "暂无数据"', async () => {
-      serve(errorquestionList, [wrong(5)])
+      serveErrors([wrong(5)])
       const page = await mountPage(MyExamRecord, { query: { current: '1' } })
       await page.wrapper.find('.exam-record__delete').trigger('click')
       await flushPromises()
@@ -173,7 +176,7 @@ describe('exam records page', () => {
     })
 
     it('a refused removal keeps the list and says nothing', async () => {
-      serve(errorquestionList, many(2, wrong))
+      serveErrors(many(2, wrong))
       vi.mocked(errorquestionRemove).mockRejectedValueOnce(refusal())
       const page = await mountPage(MyExamRecord, { query: { current: '1' } })
       await page.wrapper.find('.exam-record__delete').trigger('click')
@@ -185,12 +188,12 @@ describe('exam records page', () => {
   })
 
   it('opening a second swipe cell closes the first', async () => {
-    serve(errorquestionList, many(3, wrong))
+    serveErrors(many(3, wrong))
     const page = await mountPage(MyExamRecord, { query: { current: '1' } })
     const cells = page.wrapper.findAllComponents(SwipeCell)
-    const closeFirst = vi.spyOn(cells[0].vm as unknown as SwipeCellInstance, 'close')
-    cells[0].vm.$emit('open', { name: '', position: 'right' })
-    cells[1].vm.$emit('open', { name: '', position: 'right' })
+    const closeFirst = vi.spyOn(nth(cells, 0).vm as unknown as SwipeCellInstance, 'close')
+    nth(cells, 0).vm.$emit('open', { name: '', position: 'right' })
+    nth(cells, 1).vm.$emit('open', { name: '', position: 'right' })
     await flushPromises()
     expect(closeFirst).toHaveBeenCalled()
   })

@@ -1,15 +1,10 @@
 // What the about page shows: the platform's "h5web" profile with the app's own version.
 import { getWebsiteProfile } from '@/common/api'
+import type { WebsiteProfile } from '@/contract'
 import { getSystemInfo } from '@/platform/device'
 
-export interface AboutWeb {
-  h5logo: string
-  company: string
-  h5version: string
-  h5description: string
-  h5company: string
-  h5copyright: string
-}
+/** The fields of the profile the page shows, each a text ('' when the profile leaves it out). */
+export type AboutWeb = Required<Pick<WebsiteProfile, 'h5logo' | 'company' | 'h5version' | 'h5description' | 'h5company' | 'h5copyright'>>
 
 export const emptyWeb = (): AboutWeb => ({ h5logo: '', company: '', h5version: '', h5description: '', h5company: '', h5copyright: '' })
 

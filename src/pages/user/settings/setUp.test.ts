@@ -1,11 +1,13 @@
-// @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cancellation } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Outcome } from '@/contract'
 import { push, switchTab } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
+import type { UserRecord } from '@/store'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { partial } from '@/test-utils/replies'
 import SetUp from './setUp.vue'
 
 vi.mock('@/common/api', () => ({ cancellation: vi.fn() }))
@@ -17,8 +19,8 @@ vi.mock('@/platform/navigator', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const loggedIn = (user: unknown) => ({ vuex_token: 'acc', vuex_refesh_token: 'ref', vuex_user: user })
-const learner = { id: 7, showName: '张三' }
+const loggedIn = (user: UserRecord | '') => ({ vuex_token: 'acc', vuex_refesh_token: 'ref', vuex_user: user })
+const learner: UserRecord = { id: 7, showName: '张三' }
 const FILED = '您的申请已提交，我们将在1-5个工作日内进行审核！'
 
 const dialog = () => document.body.querySelector('.van-dialog') as HTMLElement | null
@@ -60,7 +62,7 @@ describe('settings page', () => {
     expect(cancellation).not.toHaveBeenCalled()
   })
 
-  it.each([
+  it.each<[string, UserRecord | '', string]>([
     ['the learner', learner, '将张三的账户注销？'],
     ['an empty name', { id: 7, showName: '' }, '将的账户注销？'],
     ['a logged-out record', '', '将的账户注销？'],
@@ -90,7 +92,7 @@ describe('settings page', () => {
   })
 
   it('"我同意注销" files the request 600 ms later and logs out only once it is accepted', async () => {
-    let accept: (value: unknown) => void = () => {}
+    let accept: (value: Outcome) => void = () => {}
     vi.mocked(cancellation).mockReturnValue(new Promise((resolve) => (accept = resolve)))
     const page = await mountPage(SetUp, { state: loggedIn(learner) })
     await openDialog(page)
@@ -102,7 +104,7 @@ describe('settings page', () => {
     // still waiting for the server: nothing claimed yet
     expect(toast).not.toHaveBeenCalled()
     expect(page.store.vuex_token).toBe('acc')
-    accept({ code: 200, data: true })
+    accept(partial({ code: 200, data: true }))
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(FILED, { icon: 'none' })
     expect([page.store.vuex_token, page.store.vuex_refesh_token, page.store.vuex_user]).toEqual(['', '', ''])

@@ -6,13 +6,13 @@ import { ignoreRefusal } from '@/common/http'
 import { switchTab } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 
-export const CANCEL_DELAY_MS = 600
-export const CANCEL_FILED_TEXT = '您的申请已提交，我们将在1-5个工作日内进行审核！'
+const CANCEL_DELAY_MS = 600
+const CANCEL_FILED_TEXT = '您的申请已提交，我们将在1-5个工作日内进行审核！'
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => entities[c])
+  return text.replace(/[&<>"']/g, (c) => entities[c] ?? c)
 }
 
 /** The dialog's text; the name is the learner's own input, so it is shown as text, never as markup. */

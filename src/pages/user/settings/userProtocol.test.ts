@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getWebsiteProfile } from '@/common/api'
 import { Refusal } from '@/common/http'

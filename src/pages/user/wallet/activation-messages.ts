@@ -1,6 +1,6 @@
 // What the learner is told for each activation result code the server answers with.
 
-export const activationMessages: Readonly<Record<string, string>> = {
+const activationMessages: Readonly<Record<string, string>> = {
   success: '激活成功！',
   cardError: '卡号和密码错误，请重新输入！',
   cardCodeIsNull: '请输入卡号！',

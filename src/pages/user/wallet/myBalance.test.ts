@@ -2,9 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStudentDetail, integralGive } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { Outcome, UserInfo } from '@/contract'
 import { back } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
 import { giftProblem } from './gift-problem'
 import MyBalance from './myBalance.vue'
 
@@ -15,14 +18,14 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 const learner = { vuex_token: 't', vuex_user: { id: 7, name: '安全学员' } }
 
 async function open(integral: number | undefined = 20): Promise<MountedPage> {
-  vi.mocked(getStudentDetail).mockResolvedValue(integral === undefined ? null : { id: 7, integral })
+  vi.mocked(getStudentDetail).mockResolvedValue(integral === undefined ? malformed(null) : partial<UserInfo>({ id: 7, integral }))
   return mountPage(MyBalance, { state: learner })
 }
 
 async function give(page: MountedPage, money: string, tomobile: string): Promise<void> {
   const inputs = page.wrapper.findAll('input')
-  await inputs[0].setValue(money)
-  await inputs[1].setValue(tomobile)
+  await nth(inputs, 0).setValue(money)
+  await nth(inputs, 1).setValue(tomobile)
   await page.wrapper.find('button.van-button').trigger('click')
   await flushPromises()
 }
@@ -51,13 +54,13 @@ describe('study coin page', () => {
 
   it('shows the coin balance and the service phone, and loads the record again on every show', async () => {
     localStorage.setItem('website', JSON.stringify({ phone: '400-800-1234' }))
-    vi.mocked(getStudentDetail).mockResolvedValue({ id: 7, integral: 20 })
+    vi.mocked(getStudentDetail).mockResolvedValue(partial<UserInfo>({ id: 7, integral: 20 }))
     const page = await mountPage(MyBalance, { state: learner, keepStorage: true })
     expect(getStudentDetail).toHaveBeenCalledWith(7)
     expect(page.wrapper.find('.coin-page__figure').text()).toBe('学币：20')
     expect(page.wrapper.find('.coin-page__notes').text()).toContain('2.如有问题，请联系客服 400-800-1234')
 
-    vi.mocked(getStudentDetail).mockResolvedValue({ id: 7, integral: 15 })
+    vi.mocked(getStudentDetail).mockResolvedValue(partial<UserInfo>({ id: 7, integral: 15 }))
     await page.hook('show')
     expect(page.wrapper.find('.coin-page__figure').text()).toBe('学币：15')
   })
@@ -70,7 +73,7 @@ describe('study coin page', () => {
   })
 
   it('gives the coins as typed, then says so and goes back', async () => {
-    vi.mocked(integralGive).mockResolvedValue({ code: 200, data: true })
+    vi.mocked(integralGive).mockResolvedValue(partial<Outcome>({ code: 200, data: true }))
     const page = await open(20)
     await give(page, '20', '13900139000')
     expect(integralGive).toHaveBeenCalledWith(7, 0, '20', '13900139000')
@@ -94,16 +97,16 @@ describe('study coin page', () => {
     expect(back).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalledWith('转赠成功！')
     const inputs = page.wrapper.findAll('input')
-    expect([inputs[0].element.value, inputs[1].element.value]).toEqual(['5', '13700000000'])
+    expect([nth(inputs, 0).element.value, nth(inputs, 1).element.value]).toEqual(['5', '13700000000'])
   })
 
   it('sends one gift for a double tap', async () => {
-    let finish: (value: unknown) => void = () => {}
+    let finish: (value: Outcome) => void = () => {}
     vi.mocked(integralGive).mockReturnValue(new Promise((resolve) => (finish = resolve)))
     const page = await open(20)
     await give(page, '5', '13900139000')
     await page.wrapper.find('button.van-button').trigger('click')
-    finish({ code: 200, data: true })
+    finish(partial({ code: 200, data: true }))
     await flushPromises()
     expect(integralGive).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledTimes(1)

@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getUseraccounthistory } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { AccountHistoryEntry, Page } from '@/contract'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { malformed, partial } from '@/test-utils/replies'
+import { servedPage } from '@/test-utils/served-page'
 import MyBalanceRecord from './myBalanceRecord.vue'
 
 vi.mock('@/common/api', () => ({ getUseraccounthistory: vi.fn() }))
 
-const trx = (i: number) => ({ description: `购买课程${i}`, createTime: `2026-12-01 10:00:0${i % 10}`, trxAmount: `-${i}.00` })
+const trx = (i: number) => partial<AccountHistoryEntry>({ description: `购买课程${i}`, createTime: `2026-12-01 10:00:0${i % 10}`, trxAmount: `-${i}.00` })
 
 /** Serves `count` transactions page by page, as the server does. */
 function serve(count: number): void {
   const all = Array.from({ length: count }, (_, i) => trx(i + 1))
-  vi.mocked(getUseraccounthistory).mockImplementation(async (params?: object) => {
-    const { current, size } = params as { current: number; size: number }
-    return { records: all.slice((current - 1) * size, current * size), pages: Math.ceil(count / size), current }
-  })
+  vi.mocked(getUseraccounthistory).mockImplementation(async (params) => servedPage(all, params))
 }
 
 const asked = () => vi.mocked(getUseraccounthistory).mock.calls.map(([p]) => (p as { current: number }).current)
@@ -28,7 +29,7 @@ describe('balance records page', () => {
     serve(2)
     const page = await mountPage(MyBalanceRecord, { state: { vuex_token: 't' } })
     expect(getUseraccounthistory).toHaveBeenCalledWith({ current: 1, size: 10 })
-    expect(rows(page)[0].text().replace(/\s+/g, '')).toBe('购买课程12026-12-0110:00:01￥-1.00')
+    expect(nth(rows(page), 0).text().replace(/\s+/g, '')).toBe('购买课程12026-12-0110:00:01￥-1.00')
     // a single page is all there is: the line says so and a bottom reach asks nothing
     expect(line(page)).toBe('load-more--nomore')
     await page.hook('reachBottom')
@@ -49,7 +50,7 @@ describe('balance records page', () => {
   })
 
   it('shows "暂无数据" and no load-more line for an account without transactions', async () => {
-    vi.mocked(getUseraccounthistory).mockResolvedValue({ records: [], pages: 0 })
+    vi.mocked(getUseraccounthistory).mockResolvedValue(partial<Page<AccountHistoryEntry>>({ records: [], pages: 0 }))
     const page = await mountPage(MyBalanceRecord, { state: { vuex_token: 't' } })
     expect(page.wrapper.find('.van-empty').text()).toContain('暂无数据')
     expect(page.wrapper.find('.load-more').exists()).toBe(false)
@@ -64,7 +65,7 @@ describe('balance records page', () => {
     expect(line(page)).toBe('load-more--loadmore')
     await page.hook('reachBottom')
     expect(asked()).toEqual([1, 2, 2])
-    expect(rows(page)[10].text()).toContain('购买课程11')
+    expect(nth(rows(page), 10).text()).toContain('购买课程11')
   })
 
   it('keeps the list as it is when shown again, listing nothing twice', async () => {
@@ -91,7 +92,7 @@ describe('balance records page', () => {
     ['records that are not a list', { records: 'x', pages: 1 }, 0],
     ['holes among the records', { records: [null, trx(1), 7], pages: 1 }, 1],
   ])('keeps working on a reply with %s', async (_name, reply, shown) => {
-    vi.mocked(getUseraccounthistory).mockResolvedValue(reply)
+    vi.mocked(getUseraccounthistory).mockResolvedValue(malformed(reply))
     const page = await mountPage(MyBalanceRecord, { state: { vuex_token: 't' } })
     expect(rows(page)).toHaveLength(shown)
     expect(page.wrapper.find('.trx-page__waiting').exists()).toBe(false)

@@ -2,8 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addCourseCardActivation } from '@/common/api'
 import { Refusal } from '@/common/http'
+import type { CardResult } from '@/contract'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
+import { nth } from '@/test-utils/nth'
+import { malformed } from '@/test-utils/replies'
 import MyStudyCard from './myStudyCard.vue'
 
 vi.mock('@/common/api', () => ({ addCourseCardActivation: vi.fn() }))
@@ -14,8 +17,8 @@ const fields = (page: MountedPage) => page.wrapper.findAll('input').map((input) 
 
 async function activate(page: MountedPage, code: string, password: string): Promise<void> {
   const inputs = page.wrapper.findAll('input')
-  await inputs[0].setValue(code)
-  await inputs[1].setValue(password)
+  await nth(inputs, 0).setValue(code)
+  await nth(inputs, 1).setValue(password)
   await page.wrapper.find('button.van-button').trigger('click')
   await flushPromises()
 }
@@ -28,7 +31,7 @@ describe('study card page', () => {
     const page = await mountPage(MyStudyCard, { state: { vuex_token: 't' }, keepStorage: true })
     expect(page.wrapper.find('.card-page__notes').text()).toContain('3.如有问题，请联系客服 400-800-1234')
     const bare = await open()
-    expect(bare.wrapper.findAll('.card-page__notes p')[2].text()).toBe('3.如有问题，请联系客服')
+    expect(nth(bare.wrapper.findAll('.card-page__notes p'), 2).text()).toBe('3.如有问题，请联系客服')
   })
 
   it('sends the trimmed number and password, and empties both fields after a success', async () => {
@@ -40,7 +43,7 @@ describe('study card page', () => {
     expect(fields(page)).toEqual(['', ''])
   })
 
-  it.each([
+  it.each<[CardResult, string]>([
     ['cardError', '卡号和密码错误，请重新输入！'],
     ['cardCodeIsNull', '请输入卡号！'],
     ['cardCodePasswordIsNull', '请输入密码！'],
@@ -57,9 +60,9 @@ describe('study card page', () => {
   })
 
   it.each([
-    ['an unknown code', () => Promise.resolve('somethingNew')],
+    ['an unknown code', () => Promise.resolve(malformed<CardResult>('somethingNew'))],
     ['a refusal', () => Promise.reject(new Refusal(200, { code: 400, msg: '服务繁忙' }))],
-    ['a code of the wrong kind', () => Promise.resolve({ code: 'success' })],
+    ['a code of the wrong kind', () => Promise.resolve(malformed<CardResult>({ code: 'success' }))],
   ])('shows nothing of its own and keeps the fields on %s', async (_name, reply) => {
     vi.mocked(addCourseCardActivation).mockImplementation(reply)
     const page = await open()
@@ -80,7 +83,7 @@ describe('study card page', () => {
   })
 
   it('activates once for a double tap', async () => {
-    let finish: (value: unknown) => void = () => {}
+    let finish: (value: CardResult) => void = () => {}
     vi.mocked(addCourseCardActivation).mockReturnValue(new Promise((resolve) => (finish = resolve)))
     const page = await open()
     await activate(page, '8800100001', '356821')

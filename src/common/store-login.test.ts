@@ -1,8 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as auth from '@/common/api/auth'
+import type { UserInfo } from '@/contract'
 import { useStore } from '@/store'
-import { BadTokenReply, flagOn, storeLogin } from './use-login-state'
+import { BadTokenReply, flagOn, storeLogin } from './store-login'
 
 // the real refresh timer runs; only the server is replaced
 vi.mock('@/common/api/auth', () => ({ userInfo: vi.fn(), refreshToken: vi.fn(), checkToken: vi.fn(), getWebsiteProfile: vi.fn() }))
@@ -16,8 +17,9 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   setActivePinia(createPinia())
-  vi.mocked(auth.userInfo).mockResolvedValue({ id: 2 })
-  vi.mocked(auth.refreshToken).mockResolvedValue({ accessToken: 'a2', refreshToken: 'r2' })
+  // a record with only some fields: what is stored is what came
+  vi.mocked(auth.userInfo).mockResolvedValue({ id: 2 } as UserInfo)
+  vi.mocked(auth.refreshToken).mockResolvedValue({ accessToken: 'a2', refreshToken: 'r2', tokenType: 'bearer', expiresIn: 3600 })
 })
 
 afterEach(() => {
@@ -54,7 +56,7 @@ describe('storeLogin', () => {
   })
 
   it('a user reply that is no record keeps the previous one', async () => {
-    vi.mocked(auth.userInfo).mockResolvedValue(null)
+    vi.mocked(auth.userInfo).mockResolvedValue(null as unknown as UserInfo)
     await storeLogin(pair)
     expect(useStore().vuex_user).toEqual({ name: '' })
     expect(useStore().vuex_token).toBe('a')

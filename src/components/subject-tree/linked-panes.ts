@@ -1,4 +1,4 @@
-// Arithmetic of the subject page's two panes: section offsets, the section at a scroll position,
+// Arithmetic of the subject trees' two panes: section offsets, the section at a scroll position,
 // and the menu scroll that centres an entry.
 
 /** Offsets of the sections relative to the first, from their measured tops (whole pixels). */
@@ -12,12 +12,12 @@ export function sectionOffsets(tops: number[]): number[] {
  * or the last section. `slack` absorbs the sub-pixel rounding of a scroll position set in code.
  */
 export function activeSectionAt(offsets: number[], position: number, slack = 1): number {
-  if (offsets.length === 0) return 0
   const at = position + slack
-  for (let i = 0; i < offsets.length - 1; i += 1) {
-    if (offsets[i] <= at && offsets[i + 1] > at) return i
-  }
-  return at < offsets[0] ? 0 : offsets.length - 1
+  const [first] = offsets
+  if (first === undefined || at < first) return 0
+  // past the last offset there is no next one: the last section holds the rest
+  const index = offsets.findIndex((offset, i) => offset <= at && (offsets[i + 1] ?? -Infinity) > at)
+  return index === -1 ? offsets.length - 1 : index
 }
 
 /** Menu scroll position that puts entry `index` in the middle of the menu (may be negative: the browser clamps). */

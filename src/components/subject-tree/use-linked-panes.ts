@@ -57,7 +57,8 @@ export function useLinkedPanes(options: UseLinkedPanesOptions) {
   function select(index: number): void {
     if (index === active.value) return
     const pane = options.pane.value
-    if (pane && offsets.length > index) pane.scrollTop = offsets[index]
+    const offset = offsets[index]
+    if (pane && offset !== undefined) pane.scrollTop = offset
     activate(index)
   }
 

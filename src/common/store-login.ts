@@ -21,7 +21,7 @@ export class BadTokenReply extends Error {
   }
 }
 
-export function isTokenPair(value: unknown): value is TokenPair {
+function isTokenPair(value: unknown): value is TokenPair {
   const pair = value as Partial<TokenPair> | null | undefined
   return typeof pair?.accessToken === 'string' && pair.accessToken !== '' && typeof pair.refreshToken === 'string'
 }

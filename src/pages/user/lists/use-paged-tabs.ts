@@ -1,0 +1,51 @@
+// Swipeable tabs that each hold a paged list of their own, all loaded together; the bottom of the
+// page, or of the tab's pane, asks for the next page of the tab on screen.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ignoreRefusal } from '@/common/http'
+import { usePagedList, type LoadStatus, type UsePagedListOptions } from '@/composables/use-paged-list'
+
+interface PagedTab<D, T> {
+  /** What the tab was made from: its label, what it asks for. */
+  def: D
+  list: T[]
+  status: LoadStatus
+}
+
+export interface UsePagedTabsReturn<D, T> {
+  tabs: ComputedRef<PagedTab<D, T>[]>
+  /** Index of the tab on screen. */
+  current: Ref<number>
+  /** Starts one tab again from page 1; a reply for the list it drops is ignored. */
+  reload: (index: number) => Promise<void>
+  /** Starts every tab again from page 1, all at once. */
+  loadAll: () => Promise<void>
+  /** The next page of the tab on screen; one page at a time, so pages append in order. */
+  reachBottom: () => Promise<void>
+  /** A tab chosen by a tap or a finished swipe; an index out of range chooses the first. */
+  select: (index: number) => void
+}
+
+export function usePagedTabs<D, T>(defs: readonly D[], optionsOf: (def: D) => UsePagedListOptions<T>): UsePagedTabsReturn<D, T> {
+  const lists = defs.map((def) => ({ def, paged: usePagedList<T>(optionsOf(def)) }))
+  const tabs = computed(() => lists.map(({ def, paged }) => ({ def, list: paged.list.value, status: paged.status.value })))
+  const current = ref(0)
+
+  function reload(index: number): Promise<void> {
+    return lists[index]?.paged.reload().catch(ignoreRefusal) ?? Promise.resolve()
+  }
+
+  function reachBottom(): Promise<void> {
+    return lists[current.value]?.paged.loadMore().catch(ignoreRefusal) ?? Promise.resolve()
+  }
+
+  return {
+    tabs,
+    current,
+    reload,
+    loadAll: () => Promise.all(lists.map((_tab, index) => reload(index))).then(() => undefined),
+    reachBottom,
+    select: (index) => {
+      current.value = index >= 0 && index < lists.length ? index : 0
+    },
+  }
+}
