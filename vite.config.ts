@@ -1,13 +1,19 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { compression } from 'vite-plugin-compression2'
 import { iconFontFile } from './build/icon-font-file.ts'
-import { precompress } from './build/precompress.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), iconFontFile(), precompress()],
+  plugins: [
+    vue(),
+    vantStyles(),
+    iconFontFile(),
+    // .br and .gz twins of the text files (public/ too), which the demo server sends to browsers that accept them
+    compression({ include: /\.(js|css|html|svg|json|webmanifest)$/, exclude: /(^|\/)\.vite\//, threshold: 1024 }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/api': 'http://localhost:8080' } },
   build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },

@@ -26,7 +26,7 @@ const FUNCTION_STYLES: Record<string, string> = {
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
 /** The style modules for the names of one `import { ... } from 'vant'`. */
-export function vantStyleImports(specifiers: string, hasStyle: (folder: string) => boolean): string[] {
+function vantStyleImports(specifiers: string, hasStyle: (folder: string) => boolean): string[] {
   const folders = new Set<string>()
   for (const part of specifiers.split(',')) {
     const name = part.trim().split(/\s+as\s+/)[0]?.replace(/^type\s+/, '')
@@ -44,7 +44,7 @@ export function vantStyles(): Plugin {
     enforce: 'post',
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id)) return null
-      const imports = [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)].flatMap((m) => vantStyleImports(m[1], hasStyle))
+      const imports = [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)].flatMap(([, specifiers = '']) => vantStyleImports(specifiers, hasStyle))
       if (imports.length === 0) return null
       return { code: `${[...new Set(imports)].join('\n')}\n${code}`, map: null }
     },

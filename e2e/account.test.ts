@@ -1,39 +1,11 @@
 // Social binding and the web sign-in return; settings, logout and account cancellation;
 // system messages, the user agreement and the about page.
-import type { Locator, Page } from '@playwright/test'
-import { BASIC, expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
+import type { Page } from '@playwright/test'
+import { BASIC, expect, lifeData, loginThroughApi, recordApi, shot, shotDir, swipeLeft, test, type DemoServer } from './fixtures'
 
 const LEARNER = { mobile: '13800138000', password: 'vantorel123' }
 
-async function shot(page: Page, name: string): Promise<void> {
-  // the picture is of the settled screen, not of the loading indicator
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.screenshot({ path: `${shotDir}/account-${name}.png` })
-}
-
-/** Logs the learner in through the API and hands the state to the app before it starts. */
-
-const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
 const title = (page: Page) => page.locator('.van-nav-bar__title:visible')
-
-/** Drags a row to the left with touch events, as a finger opening a swipe cell would. */
-async function swipeLeft(row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 20
-  await row.evaluate(
-    (el, { from, y }) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', from)
-      for (let step = 1; step <= 6; step += 1) fire('touchmove', from - step * 30)
-      fire('touchend', from - 180)
-    },
-    { from, y },
-  )
-}
 
 function userColumn(server: DemoServer, column: string, id = 1): unknown {
   return (server.ctx.db.prepare(`SELECT ${column} AS v FROM users WHERE id = ?`).get(id) as { v: unknown }).v
@@ -49,14 +21,14 @@ test('WeChat app login of an unbound account, then binding it to the demo learne
   await expect(page).toHaveURL(/#\/pages\/login\/bind\?oauthType=wxApp&value=oVtrWx-/)
   await expect(title(page)).toHaveText('用户绑定')
   const openId = decodeURIComponent(new URL(page.url().replace('#/', '')).searchParams.get('value')!)
-  await shot(page, 'bind-empty')
+  await shot(page, 'account-bind-empty')
 
   await page.getByRole('button', { name: '绑定' }).tap()
   await expect(page.locator('.van-field__error-message').first()).toHaveText('请输入手机号')
   await page.getByPlaceholder('请输入手机号').fill('1380013')
   await page.getByPlaceholder('请输入密码').focus()
   await expect(page.locator('.van-field__error-message').first()).toHaveText('手机号码不正确')
-  await shot(page, 'bind-errors')
+  await shot(page, 'account-bind-errors')
 
   await page.getByPlaceholder('请输入手机号').fill(LEARNER.mobile)
   await page.getByPlaceholder('请输入密码').fill(LEARNER.password)
@@ -77,9 +49,11 @@ test('the bind page sends an unbound learner on to activation with the social va
 })
 
 test("web sign-in through the server's page returns into the app logged in", async ({ page }) => {
-  // hold the exchange back a moment so the return page can be looked at
+  // hold the exchange back until the return page has been pictured
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/front/oauth/getAuthInfo**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await held
     await route.continue()
   })
   const api = recordApi(page)
@@ -89,6 +63,7 @@ test("web sign-in through the server's page returns into the app logged in", asy
   await expect(page).toHaveURL(/#\/pages\/oauth\/back\?value=[0-9a-f]{48}/)
   await expect(page.locator('.oauth-back__text')).toHaveText('登录成功')
   await page.screenshot({ path: `${shotDir}/account-oauth-back.png` })
+  release()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   const state = await lifeData(page)
   expect(state.vuex_token).toBeTruthy()
@@ -104,7 +79,7 @@ test('a used or forged sign-in result logs nobody in and offers the login page',
   await page.goto('/#/pages/oauth/back?value=forged&msg=x')
   await expect(page.locator('.van-toast').getByText('授权已失效，请重新登录')).toBeVisible()
   await expect(page.locator('.oauth-back__text')).toHaveText('登录失败')
-  await shot(page, 'oauth-back-failed')
+  await shot(page, 'account-oauth-back-failed')
   expect((await lifeData(page)).vuex_token ?? '').toBe('')
   await page.getByRole('button', { name: '重新登录' }).tap()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
@@ -116,7 +91,7 @@ test('system messages: paged, and one deleted by a swipe', async ({ page, reques
   await expect(title(page)).toHaveText('系统消息')
   const rows = page.locator('.myletter__row')
   await expect(rows).toHaveCount(10)
-  await shot(page, 'myletter-filled')
+  await shot(page, 'account-myletter-filled')
   // the demo learner has 14 messages: the second page comes on reaching the bottom
   await page.locator('.load-more').scrollIntoViewIfNeeded()
   await expect(rows).toHaveCount(14)
@@ -127,7 +102,7 @@ test('system messages: paged, and one deleted by a swipe', async ({ page, reques
   const text = await first.locator('.myletter__content').innerText()
   await swipeLeft(first)
   await expect(first.getByRole('button', { name: '删除' })).toBeInViewport({ ratio: 1 })
-  await shot(page, 'myletter-swiped')
+  await shot(page, 'account-myletter-swiped')
   await first.getByRole('button', { name: '删除' }).tap()
   await expect(page.locator('.van-dialog').getByText('确定要删除吗')).toBeVisible()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
@@ -139,7 +114,7 @@ test('system messages: paged, and one deleted by a swipe', async ({ page, reques
   server.ctx.db.prepare('DELETE FROM messages WHERE user_id = 1').run()
   await page.reload()
   await expect(page.getByText('暂无数据')).toBeVisible()
-  await shot(page, 'myletter-empty')
+  await shot(page, 'account-myletter-empty')
 })
 
 test('settings: agreement, about, then logout; later requests carry an empty bearer', async ({ page, request }) => {
@@ -148,19 +123,19 @@ test('settings: agreement, about, then logout; later requests carry an empty bea
   await page.goto('/#/pages/user/setUp')
   await expect(title(page)).toHaveText('设置')
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
-  await shot(page, 'setup')
+  await shot(page, 'account-setup')
 
   await page.getByText('用户协议', { exact: true }).tap()
   await expect(title(page)).toHaveText('用户协议')
   await expect(page.getByRole('heading', { name: 'Vantorel 服务协议与隐私政策' })).toBeVisible()
-  await shot(page, 'protocol')
+  await shot(page, 'account-protocol')
   await page.getByRole('button', { name: '返回' }).tap()
 
   await page.getByText('关于我们', { exact: true }).tap()
   await expect(title(page)).toHaveText('关于我们')
   await expect(page.getByText('版本号:1.5')).toBeVisible()
   await expect(page.getByText('上海泰恩威尔安全科技有限公司')).toBeVisible()
-  await shot(page, 'about')
+  await shot(page, 'account-about')
   await page.getByRole('button', { name: '返回' }).tap()
 
   const api = recordApi(page)
@@ -180,7 +155,7 @@ test('cancellation: the learner is logged out once the server has taken the requ
   await page.getByRole('button', { name: '账号注销' }).tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.getByText('将安全学员的账户注销？')).toBeVisible()
-  await shot(page, 'setup-cancel-dialog')
+  await shot(page, 'account-setup-cancel-dialog')
 
   await dialog.getByRole('button', { name: '取消' }).tap()
   await expect(dialog).toBeHidden()
@@ -202,7 +177,7 @@ test('a refused cancellation keeps the learner logged in', async ({ page, reques
   await page.getByRole('button', { name: '账号注销' }).tap()
   await page.locator('.van-dialog').getByRole('button', { name: '我同意注销' }).tap()
   await expect(page.locator('.van-toast').getByText('只能注销本人账号')).toBeVisible()
-  await shot(page, 'setup-cancel-refused')
+  await shot(page, 'account-setup-cancel-refused')
   await expect(page).toHaveURL(/#\/pages\/user\/setUp$/)
   expect((await lifeData(page)).vuex_token).toBeTruthy()
   expect(server.ctx.db.prepare('SELECT count(*) AS n FROM cancellation_requests').get()).toEqual({ n: 0 })

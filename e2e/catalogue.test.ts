@@ -1,26 +1,9 @@
 // The course catalogue: searching from the home screen, sorting and paging the results, picking
 // a subject on the subject page, and opening a course.
-import type { Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir } from './fixtures'
-
-const shot = (name: string) => `${shotDir}/catalogue-${name}.png`
-
-/** Waits for the loading indicator to go, so a screenshot shows the screen itself. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  // lets a menu finish sliding open
-  await page.waitForTimeout(350)
-}
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-
-async function scrollToEnd(page: Page, path: string): Promise<void> {
-  await host(page, path).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
+import { expect, host, queries, recordApi, scrollToEnd, settle, shot, test, type ApiCall } from './fixtures'
 
 /** The catalogue queries the page sent, decoded, without the path. */
-const courseQueries = (api: ReturnType<typeof recordApi>) =>
-  api.filter((r) => r.path.startsWith('/api/front/course/list?')).map((r) => decodeURIComponent(r.path.split('?')[1]))
+const courseQueries = (api: ApiCall[]) => queries(api, '/api/front/course/list?')
 
 test('a search from the home screen lists the results, sorts them and pages to the end', async ({ page }) => {
   const api = recordApi(page)
@@ -40,34 +23,31 @@ test('a search from the home screen lists the results, sorts them and pages to t
   expect(courseQueries(api)).toEqual(['current=1&size=10&sellType=&level=&subjectId=&orderBy=default&courseName=安全'])
   // items of the search list carry a price line and sales
   await expect(list.locator('.course-item').first()).toContainText('已售')
-  await settle(page)
-  await page.screenshot({ path: shot('list2-filled') })
+  await shot(page, 'catalogue-list2-filled')
 
   await list.getByText('排序', { exact: true }).tap()
   await expect(page.getByRole('option', { name: '免费' }).or(page.locator('.van-dropdown-item__option:visible', { hasText: '免费' }))).toBeVisible()
-  await settle(page)
-  await page.screenshot({ path: shot('list2-sort-open') })
+  await shot(page, 'catalogue-list2-sort-open')
   await page.locator('.van-dropdown-item__option:visible', { hasText: '最新' }).tap()
   await expect(list.locator('.van-dropdown-menu__title', { hasText: '最新' })).toBeVisible()
   await expect.poll(() => courseQueries(api).length).toBe(2)
   expect(courseQueries(api)[1]).toBe('current=1&size=10&sellType=&level=&subjectId=&orderBy=update&courseName=安全')
 
   await expect(list.locator('.course-item')).toHaveCount(10)
-  await scrollToEnd(page, 'pages/course/list2')
+  await scrollToEnd(host(page, 'pages/course/list2'))
   await expect(list.getByText('没有更多了')).toBeVisible()
   const queries = courseQueries(api)
   expect(queries[2]).toBe('current=2&size=10&sellType=&level=&subjectId=&orderBy=update&courseName=安全')
   const count = await list.locator('.course-item').count()
   expect(count).toBeGreaterThan(10)
   expect(count).toBeLessThanOrEqual(20)
-  // at the end, another reach asks for nothing
+  // at the end, another reach asks for nothing (the back-top button shows each scroll was handled)
   await host(page, 'pages/course/list2').evaluate((el) => el.scrollTo({ top: 0 }))
-  await scrollToEnd(page, 'pages/course/list2')
-  await page.waitForTimeout(300)
-  expect(courseQueries(api)).toHaveLength(3)
+  await expect(list.locator('.van-back-top--active')).toHaveCount(0)
+  await scrollToEnd(host(page, 'pages/course/list2'))
   await expect(list.locator('.van-back-top--active')).toBeVisible()
-  await settle(page)
-  await page.screenshot({ path: shot('list2-end') })
+  expect(courseQueries(api)).toHaveLength(3)
+  await shot(page, 'catalogue-list2-end')
 
   await list.locator('.van-back-top').tap()
   await expect.poll(() => host(page, 'pages/course/list2').evaluate((el) => el.scrollTop)).toBe(0)
@@ -79,15 +59,13 @@ test('the type menu and an empty result', async ({ page }) => {
   const list = host(page, 'pages/course/list2')
   await expect(list.getByText('暂无数据')).toBeVisible()
   await expect(list.getByText('没有更多了')).toBeVisible()
-  await settle(page)
-  await page.screenshot({ path: shot('list2-empty') })
+  await shot(page, 'catalogue-list2-empty')
 
   await list.locator('input[type="search"]').fill('')
   await list.getByRole('button', { name: '搜索', exact: true }).tap()
   await expect(list.locator('.course-item')).toHaveCount(10)
   await list.getByText('类型', { exact: true }).tap()
-  await settle(page)
-  await page.screenshot({ path: shot('list2-type-open') })
+  await shot(page, 'catalogue-list2-type-open')
   await page.locator('.van-dropdown-item__option:visible', { hasText: '班级' }).tap()
   await expect(list.locator('.course-item')).toHaveCount(3)
   await expect(list.locator('.course-item__badge', { hasText: '班级' })).toHaveCount(3)
@@ -102,15 +80,13 @@ test('the course list picks a subject on the subject page and reloads filtered',
   await expect(list.getByText('类型', { exact: true })).toBeVisible()
   expect(courseQueries(api)[0]).toBe('current=1&size=10&sellType=&level=&subjectId=&orderBy=default&courseName=')
   await expect(list.locator('.course-item').first()).toContainText('人学习')
-  await settle(page)
-  await page.screenshot({ path: shot('list-filled') })
+  await shot(page, 'catalogue-list-filled')
 
   await list.getByRole('button', { name: /筛选/ }).tap()
   await expect(page).toHaveURL(/#\/pages\/category\/category\?sellType=&initsubjectId=$/)
   const subjects = host(page, 'pages/category/category')
   await expect(subjects.locator('.category__section')).toHaveCount(6)
-  await settle(page)
-  await page.screenshot({ path: shot('category') })
+  await shot(page, 'catalogue-category')
 
   // the menu entry scrolls the pane to its section, and scrolling the pane moves the menu mark
   await subjects.getByRole('button', { name: '应急管理', exact: true }).tap()
@@ -123,10 +99,10 @@ test('the course list picks a subject on the subject page and reloads filtered',
   await subjects.locator('.category__pane').evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(subjects.locator('.category__menu-item--active')).toHaveText('安全生产管理')
   await subjects.getByRole('button', { name: '职业健康', exact: true }).tap()
-  await page.waitForTimeout(100)
-  await expect(subjects.locator('.category__menu-item--active')).toHaveText('职业健康')
+  // the pane has scrolled to the last section and come to rest: the mark stays on the choice
   await settle(page)
-  await page.screenshot({ path: shot('category-last') })
+  await expect(subjects.locator('.category__menu-item--active')).toHaveText('职业健康')
+  await shot(page, 'catalogue-category-last')
 
   await subjects.getByRole('button', { name: '职业病防护', exact: true }).tap()
   await expect(page).toHaveURL(/#\/pages\/course\/list\?subjectId=61&sellType=&subjectName=/)
@@ -166,9 +142,9 @@ test('tapping a course opens its detail page with its id', async ({ page }) => {
   await page.goto('/#/pages/course/list')
   const list = host(page, 'pages/course/list')
   await expect(list.locator('.course-item')).toHaveCount(10)
-  await scrollToEnd(page, 'pages/course/list')
+  await scrollToEnd(host(page, 'pages/course/list'))
   await expect(list.locator('.course-item')).toHaveCount(20)
-  await scrollToEnd(page, 'pages/course/list')
+  await scrollToEnd(host(page, 'pages/course/list'))
   await expect(list.getByText('没有更多了')).toBeVisible()
   expect(courseQueries(api).map((q) => q.split('&')[0])).toEqual(['current=1', 'current=2', 'current=3'])
 
@@ -185,11 +161,10 @@ test('the course list type menu, an empty search, and replies that fail', async 
   const list = host(page, 'pages/course/list')
   await expect(list.getByText('暂无数据')).toBeVisible()
   await expect(list.getByText('没有更多了')).toBeVisible()
-  await settle(page)
-  await page.screenshot({ path: shot('list-empty') })
+  await shot(page, 'catalogue-list-empty')
   await list.getByText('类型', { exact: true }).tap()
   await expect(page.locator('.van-dropdown-item__option:visible')).toHaveText(['全部', '点播'])
-  await page.screenshot({ path: shot('list-type-open') })
+  await shot(page, 'catalogue-list-type-open')
   await page.locator('.van-dropdown-item__option:visible', { hasText: '全部' }).tap()
 
   // a broken reply: the screen keeps what it shows and stays usable
@@ -205,6 +180,5 @@ test('the course list type menu, an empty search, and replies that fail', async 
   await list.getByRole('button', { name: /筛选/ }).tap()
   const subjects = host(page, 'pages/category/category')
   await expect(subjects.getByText('暂无数据')).toBeVisible()
-  await settle(page)
-  await page.screenshot({ path: shot('category-empty') })
+  await shot(page, 'catalogue-category-empty')
 })

@@ -2,8 +2,7 @@
 // materials; free enrolment and the purchase gate; an on-demand lesson with its study reports,
 // the last report on going back; favourites and a new comment; the class package page.
 import type { Page } from '@playwright/test'
-import { BASIC, expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
-
+import { BASIC, calls, expect, host, loginThroughApi, noConsent, recordApi, shot, test, type ApiCall } from './fixtures'
 
 // Demo courses: 1 free on demand (every on-demand kind), 7 paid and not held, 10 held but ended,
 // 16 free live (every live kind), 20 a class package the learner holds, 21 one the learner does not.
@@ -13,22 +12,7 @@ const EXPIRED = 10
 const LIVE = 16
 const PACKAGE = 20
 
-/** Hands the app the demo learner's login state before it starts. */
-
-async function noConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
-}
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const detailPage = (page: Page) => host(page, 'pages/course/detail')
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shotDir}/course-${name}.png` })
-}
-
-const calls = (api: ReturnType<typeof recordApi>, prefix: string) => api.filter((r) => r.path.startsWith(prefix))
 
 async function openTab(page: Page, title: string, nth = 0): Promise<void> {
   await detailPage(page).locator('.van-tab', { hasText: title }).nth(nth).tap()
@@ -49,21 +33,21 @@ test('a logged-in learner opens a free course from the list: chapters, details, 
   await expect(detail.locator('.van-tab')).toHaveText(['章节', '详情', '评论', '资料', '课程'])
   // a free course enrols on every visit and never offers a purchase
   await expect.poll(() => calls(api, '/api/front/user/createFreeCourseOrder?').length).toBe(1)
-  expect(calls(api, '/api/front/user/createFreeCourseOrder?')[0].path).toBe(`/api/front/user/createFreeCourseOrder?courseId=${SHOWCASE}&payType=&reqChannel=web`)
+  expect(calls(api, '/api/front/user/createFreeCourseOrder?')[0]?.path).toBe(`/api/front/user/createFreeCourseOrder?courseId=${SHOWCASE}&payType=&reqChannel=web`)
   expect(calls(api, '/api/edu/trxorderdetail/checkCourse')).toHaveLength(0)
   await expect(detail.locator('.course-detail__bar')).toHaveCount(0)
-  await shot(page, 'detail-chapters')
+  await shot(page, 'course-detail-chapters')
 
   await openTab(page, '详情')
   await expect(detail.getByText('课程介绍')).toBeVisible()
   await expect(detail.getByText(/已报人数：\d+人/)).toBeVisible()
-  await shot(page, 'detail-details')
+  await shot(page, 'course-detail-details')
 
   await openTab(page, '评论')
   await expect.poll(() => calls(api, '/api/cms/comment/checkComment?').length).toBe(1)
   await expect.poll(() => calls(api, '/api/front/comment/page?').length).toBe(1)
-  expect(calls(api, '/api/front/comment/page?')[0].path).toBe(`/api/front/comment/page?type=2&size=4&otherId=${SHOWCASE}&current=1`)
-  await shot(page, 'detail-comments')
+  expect(calls(api, '/api/front/comment/page?')[0]?.path).toBe(`/api/front/comment/page?type=2&size=4&otherId=${SHOWCASE}&current=1`)
+  await shot(page, 'course-detail-comments')
   // a short first page fits the screen, so the load-more line asks for the next
   await expect(detail.locator('.comments__item')).toHaveCount(4)
   await detail.getByRole('button', { name: '加载更多' }).tap()
@@ -75,11 +59,11 @@ test('a logged-in learner opens a free course from the list: chapters, details, 
   await expect(detail.getByText('资料下载')).toBeVisible()
   await expect(detail.getByText('安全生产法学习要点', { exact: true })).toBeVisible()
   await expect(detail.locator('a.materials__row').first()).toHaveAttribute('download', '安全生产法学习要点.txt')
-  await shot(page, 'detail-materials')
+  await shot(page, 'course-detail-materials')
 })
 
 /** The study reports that reached the server, as decoded query records. */
-const reports = (api: ReturnType<typeof recordApi>, kind: 'submit' | 'update') =>
+const reports = (api: ApiCall[], kind: 'submit' | 'update') =>
   calls(api, `/api/edu/coursestudyhistory/${kind}?`).map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams))
 
 test('an on-demand lesson plays, reports every five minutes and once more on going back', async ({ page, request }) => {
@@ -97,22 +81,22 @@ test('an on-demand lesson plays, reports every five minutes and once more on goi
   await expect.poll(() => reports(api, 'update').length).toBe(1)
   const [entry] = reports(api, 'submit')
   expect(entry).toMatchObject({ courseId: String(SHOWCASE), courseName: '《安全生产法》解读与案例分析', kpointName: '立法目的与适用范围', kpointCourseId: '0', courseType: '1', complete: '1' })
-  expect(reports(api, 'update')[0]).toMatchObject({ kpointId: entry.kpointId, watchStingTime: '0', courseType: '1' })
+  expect(reports(api, 'update')[0]).toMatchObject({ kpointId: entry?.kpointId, watchStingTime: '0', courseType: '1' })
   // the entry goes before the first report
   expect(api.findIndex((r) => r.path.includes('/submit?'))).toBeLessThan(api.findIndex((r) => r.path.includes('/update?')))
-  await shot(page, 'detail-playing')
+  await shot(page, 'course-detail-playing')
 
   await page.clock.runFor(300_000)
   await expect.poll(() => reports(api, 'update').length).toBe(2)
-  expect(Number(reports(api, 'update')[1].watchStingTime)).toBeGreaterThanOrEqual(299)
-  expect(Number(reports(api, 'update')[1].watchStingTime)).toBeLessThanOrEqual(301)
+  expect(Number(reports(api, 'update')[1]?.watchStingTime)).toBeGreaterThanOrEqual(299)
+  expect(Number(reports(api, 'update')[1]?.watchStingTime)).toBeLessThanOrEqual(301)
 
   await page.clock.runFor(90_000)
   await page.locator('.nav-bar__back:visible').tap()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect.poll(() => reports(api, 'update').length).toBe(3)
-  expect(Number(reports(api, 'update')[2].watchStingTime)).toBeGreaterThanOrEqual(89)
-  expect(Number(reports(api, 'update')[2].watchStingTime)).toBeLessThanOrEqual(91)
+  expect(Number(reports(api, 'update')[2]?.watchStingTime)).toBeGreaterThanOrEqual(89)
+  expect(Number(reports(api, 'update')[2]?.watchStingTime)).toBeLessThanOrEqual(91)
   // both timers stopped with the page
   await page.clock.runFor(600_000)
   expect(reports(api, 'update')).toHaveLength(3)
@@ -129,10 +113,10 @@ test('a picture-and-text lesson shows its content pane and is reported too', asy
   await expect(detail.getByText('生产经营单位负责、职工参与、政府监管、行业自律和社会监督。')).toBeVisible()
   await expect(detail.locator('video')).toHaveCount(0)
   await expect.poll(() => reports(api, 'update').length).toBe(1)
-  expect(reports(api, 'submit')[0].kpointName).toBe('安全生产工作机制（图文）')
+  expect(reports(api, 'submit')[0]?.kpointName).toBe('安全生产工作机制（图文）')
   // the lesson's own materials replace the course's
   await expect.poll(() => calls(api, '/api/front/material/').length).toBe(2)
-  await shot(page, 'detail-content')
+  await shot(page, 'course-detail-content')
 })
 
 test('a paid course not held offers the purchase and sends every lesson tap to the order', async ({ page, request }) => {
@@ -146,10 +130,10 @@ test('a paid course not held offers the purchase and sends every lesson tap to t
   expect(calls(api, '/api/front/user/createFreeCourseOrder')).toHaveLength(0)
   // a favourite of the learner's shows as a full star
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
-  await shot(page, 'detail-buy')
+  await shot(page, 'course-detail-buy')
   await detail.getByText('【点播】火灾自动报警系统').tap()
   await expect(page).toHaveURL(/#\/pages\/order\/confirmOrder\?courseId=7&orderId=\d+$/)
-  expect(calls(api, '/api/front/user/createCourseOrder?')[0].path).toBe(`/api/front/user/createCourseOrder?courseId=${PAID}&payType=&reqChannel=web`)
+  expect(calls(api, '/api/front/user/createCourseOrder?')[0]?.path).toBe(`/api/front/user/createCourseOrder?courseId=${PAID}&payType=&reqChannel=web`)
   expect(calls(api, '/api/edu/coursestudyhistory/')).toHaveLength(0)
 })
 
@@ -160,8 +144,8 @@ test('an expired course answers lesson taps with the expiry toast and reports no
   await page.goto(`/#/pages/course/detail?courseId=${EXPIRED}`)
   const detail = detailPage(page)
   await detail.getByText('【点播】重点监管工艺目录').tap()
+  // the toast is the tap's whole answer: a report would have gone out with it
   await expect(page.getByText('课程已过期，请学习其他课程')).toBeVisible()
-  await page.waitForTimeout(300)
   expect(calls(api, '/api/edu/coursestudyhistory/')).toHaveLength(0)
   await expect(detail.locator('video')).toHaveCount(0)
 })
@@ -172,7 +156,7 @@ test('a learner who is not logged in is offered the login', async ({ page }) => 
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
   const detail = detailPage(page)
   await expect(detail.locator('.course-detail__bar').getByRole('button')).toHaveText('开始上课')
-  await shot(page, 'detail-logged-out')
+  await shot(page, 'course-detail-logged-out')
   await detail.getByText('【点播】立法目的与适用范围').tap()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
   for (const prefix of ['/api/edu/coursefavorites/checkFavorites', '/api/front/user/createFreeCourseOrder', '/api/edu/coursestudyhistory/']) {
@@ -217,7 +201,7 @@ test('a learner writes a comment and sees it at the top of the list', async ({ p
   await form.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('请选择分数')).toBeVisible()
   await form.getByRole('radio').nth(3).tap()
-  await shot(page, 'detail-comment-form')
+  await shot(page, 'course-detail-comment-form')
   await form.getByRole('button', { name: '提交' }).tap()
   await expect(form).toBeHidden()
   await expect(detail.locator('.comments__item').first()).toContainText('案例讲得很透彻，收获很大。')
@@ -239,13 +223,13 @@ test('a live course has four tabs and a polyv live lesson opens the web page scr
   await expect(detail.getByText(/【直播】专家访谈：事故警示教育/)).toBeVisible()
   await expect(detail.getByText('【回放】危化品企业安全检查实务（回放）')).toBeVisible()
   await expect(detail.locator('.lessons__row', { hasText: '第三方平台直播' })).toHaveCount(2)
-  await shot(page, 'detail-live')
+  await shot(page, 'course-detail-live')
   await detail.getByText('【直播】专家访谈：事故警示教育').tap()
   await expect(page).toHaveURL(/#\/pages\/course\/webview\?url=/)
   await expect.poll(() => reports(api, 'update').length).toBe(1)
   await page.clock.runFor(300_000)
   await expect.poll(() => reports(api, 'update').length).toBe(2)
-  expect(Number(reports(api, 'update')[1].watchStingTime)).toBeGreaterThanOrEqual(299)
+  expect(Number(reports(api, 'update')[1]?.watchStingTime)).toBeGreaterThanOrEqual(299)
 })
 
 test('a class package lists its courses and opens one on the class package page', async ({ page, request }) => {
@@ -255,7 +239,7 @@ test('a class package lists its courses and opens one on the class package page'
   const detail = detailPage(page)
   await expect(detail.locator('.van-tab')).toHaveText(['课程', '详情', '评论', '课程'])
   await expect(detail.locator('.packages__row')).toHaveCount(3)
-  await shot(page, 'detail-package')
+  await shot(page, 'course-detail-package')
   await detail.locator('.packages__row').first().tap()
   await expect(page).toHaveURL(new RegExp(`#/pages/course/taocandetail\\?courseId=2&taocanId=${PACKAGE}$`))
 })
@@ -273,16 +257,16 @@ test('the class package page plays a lesson on the service player and reports th
   // study state shows for a logged-in learner; lessons without a video type are not listed
   await expect(pkg.locator('.lessons__row').first()).toContainText('已学习')
   await expect(pkg.getByText('【图文】', { exact: false })).toHaveCount(0)
-  await shot(page, 'package-start')
+  await shot(page, 'course-package-start')
   await pkg.getByText('【点播】隐患排查治理体系').tap()
   await expect(pkg.locator('#player video.outside-player')).toHaveAttribute('src', /demo\.mp4$/)
   await expect.poll(() => reports(api, 'update').length).toBe(1)
   expect(reports(api, 'submit')[0]).toMatchObject({ courseId: '2', kpointCourseId: String(PACKAGE), courseType: '2', kpointName: '隐患排查治理体系' })
   expect(reports(api, 'update')[0]).toMatchObject({ kpointCourseId: String(PACKAGE), courseType: '2', watchStingTime: '0' })
-  await shot(page, 'package-playing')
+  await shot(page, 'course-package-playing')
   await pkg.locator('.van-tab', { hasText: '详情' }).tap()
   await expect(pkg.getByText('第一责任人必修课')).toBeVisible()
-  await shot(page, 'package-details')
+  await shot(page, 'course-package-details')
 })
 
 test('the class package page of a logged-out learner offers the login', async ({ page }) => {
@@ -291,7 +275,7 @@ test('the class package page of a logged-out learner offers the login', async ({
   const pkg = host(page, 'pages/course/taocandetail')
   await expect(pkg.getByRole('button', { name: '开始上课' })).toBeVisible()
   await expect(pkg.locator('video')).toHaveCount(0)
-  await shot(page, 'package-logged-out')
+  await shot(page, 'course-package-logged-out')
   await pkg.getByText('【点播】法定职责概述').tap()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
 })
@@ -305,7 +289,7 @@ test('an unknown course leaves the page empty, with the server message and no er
   const detail = detailPage(page)
   await expect(detail.locator('.van-tab')).toHaveCount(5)
   await expect(detail.locator('.lessons__row')).toHaveCount(0)
-  await shot(page, 'detail-unknown')
+  await shot(page, 'course-detail-unknown')
   await detail.locator('.van-tab', { hasText: '详情' }).tap()
   await expect(detail.getByText('课程介绍')).toBeVisible()
   expect(errors).toEqual([])

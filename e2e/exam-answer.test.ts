@@ -2,8 +2,7 @@
 // and the analysis; the clock running out; stars; paying a study coin to see an answer; and how
 // fast a 200-question paper shows its first question.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { BASIC, expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
-
+import { BASIC, expect, loginThroughApi, recordApi, shot, swipeLeft, swipeRight, test, type DemoServer } from './fixtures'
 
 interface Question {
   id: number
@@ -12,14 +11,6 @@ interface Question {
   isAsr: string
   optionList?: string
 }
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.screenshot({ path: `${shotDir}/exam-${name}.png` })
-}
-
-/** Logs the demo learner in through the API and hands the login state to the app before it starts. */
 
 function paperId(server: DemoServer, name: string): number {
   return (server.ctx.db.prepare('SELECT id FROM exam_papers WHERE name = ?').get(name) as { id: number }).id
@@ -42,25 +33,8 @@ const questionPage = (page: Page, n: number) => answerScreen(page).locator(`.exa
 const option = (page: Page, n: number, letter: string) => questionPage(page, n).locator('[role="radio"], [role="checkbox"]').nth(LETTERS.indexOf(letter))
 const progress = (page: Page) => answerScreen(page).locator('.exam-header__progress')
 
-/** A finger swipe across the pager: -1 to the left (next question), 1 to the right. */
-async function swipe(pager: Locator, direction: 1 | -1): Promise<void> {
-  const box = (await pager.boundingBox())!
-  await pager.evaluate(
-    (el, { y, from, direction }) => {
-      const track = el.querySelector('.van-swipe__track')!
-      const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', from)
-      for (let step = 1; step <= 6; step += 1) fire('touchmove', from + direction * step * 40)
-      fire('touchend', from + direction * 240)
-    },
-    { y: box.y + 100, from: box.x + box.width / 2 - direction * 120, direction },
-  )
-}
-
 async function secondsLeft(host: Locator): Promise<number> {
-  const [m, s] = (await host.getByRole('timer').innerText()).trim().split(':').map(Number)
+  const [m = NaN, s = NaN] = (await host.getByRole('timer').innerText()).trim().split(':').map(Number)
   return m * 60 + s
 }
 
@@ -70,6 +44,7 @@ async function openCell(host: Locator, k: number): Promise<void> {
 }
 
 test('a learner answers a short paper of every type, submits it and reads the score and the analysis', async ({ page, request, server }) => {
+  await page.clock.install()
   const token = await loginThroughApi(page, request)
   const id = paperId(server, SHORT_PAPER)
   const questions = await questionsOf(request, token, id)
@@ -84,51 +59,52 @@ test('a learner answers a short paper of every type, submits it and reads the sc
   await expect(host.locator('.van-nav-bar__title')).toHaveText(SHORT_PAPER)
   await expect(host.locator('.exam-header__type')).toHaveText('【单选题】')
   await expect(progress(page)).toHaveText('1/5')
-  await shot(page, 'answer-single')
+  await shot(page, 'exam-answer-single')
 
   // single choice: the right letter, then a wrong one; each moves on by itself
-  await option(page, 1, questions[0].isAsr).tap()
+  await option(page, 1, questions[0]!.isAsr).tap()
   await expect(progress(page)).toHaveText('2/5')
-  const wrong = LETTERS.find((letter) => letter !== questions[1].isAsr)!
+  const wrong = LETTERS.find((letter) => letter !== questions[1]!.isAsr)!
   await option(page, 2, wrong).tap()
   await expect(progress(page)).toHaveText('3/5')
   await expect(host.locator('.exam-header__type')).toHaveText('【多选题】')
 
   // multiple choice: tick every right letter; no advance
-  for (const letter of questions[2].isAsr.split(',')) await option(page, 3, letter).tap()
-  await shot(page, 'answer-multiple')
-  await page.waitForTimeout(400)
+  for (const letter of questions[2]!.isAsr.split(',')) await option(page, 3, letter).tap()
+  await shot(page, 'exam-answer-multiple')
+  // well past the delay after which a single choice moves on
+  await page.clock.runFor(1000)
   await expect(progress(page)).toHaveText('3/5')
 
   await openCell(host, 4)
   await expect(progress(page)).toHaveText('4/5')
   await expect(host.locator('.exam-header__type')).toHaveText('【判断题】')
-  await option(page, 4, questions[3].isAsr).tap()
+  await option(page, 4, questions[3]!.isAsr).tap()
   await expect(progress(page)).toHaveText('5/5')
   await expect(host.locator('.exam-header__type')).toHaveText('【填空题】')
-  const key = (server.ctx.db.prepare('SELECT answer FROM exam_questions WHERE id = ?').get(questions[4].id) as { answer: string }).answer
+  const key = (server.ctx.db.prepare('SELECT answer FROM exam_questions WHERE id = ?').get(questions[4]!.id) as { answer: string }).answer
   await questionPage(page, 5).getByRole('textbox', { name: '答案' }).fill(key)
-  await shot(page, 'answer-fill')
+  await shot(page, 'exam-answer-fill')
 
   await host.getByRole('button', { name: '答题卡' }).tap()
   const cells = host.locator('.exam-card__cell')
   await expect(cells).toHaveCount(5)
   await expect(host.locator('.exam-card__cell--filled')).toHaveCount(5)
-  await shot(page, 'answer-card')
+  await shot(page, 'exam-answer-card')
   await host.getByRole('button', { name: '交卷' }).tap()
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('您确认提交试卷？')
-  await shot(page, 'answer-confirm')
+  await shot(page, 'exam-answer-confirm')
   await dialog.getByRole('button', { name: '确认' }).tap()
 
   await expect(page).toHaveURL(/#\/pages\/exam\/examResult\?id=\d+$/)
   const recordId = Number(/id=(\d+)$/.exec(page.url())![1])
   const saved = server.ctx.db.prepare('SELECT * FROM exam_records WHERE id = ?').get(recordId) as { user_score: number; correct_num: number }
   expect(saved).toMatchObject({ correct_num: 4, user_score: 80 })
-  const sent = JSON.parse(bodies[0]) as { userId: number; testTime: number; list: { questionArr: { useranswer: string; optionListObj?: unknown }[] }[] }
+  const sent = JSON.parse(bodies[0] ?? '') as { userId: number; testTime: number; list: { questionArr: { useranswer: string; optionListObj?: unknown }[] }[] }
   expect(sent.userId).toBe(1)
   expect(sent.testTime).toBeGreaterThanOrEqual(0)
-  expect(sent.list.flatMap((g) => g.questionArr).map((q) => q.useranswer)).toEqual([questions[0].isAsr, wrong, questions[2].isAsr, questions[3].isAsr, key])
+  expect(sent.list.flatMap((g) => g.questionArr).map((q) => q.useranswer)).toEqual([questions[0]!.isAsr, wrong, questions[2]!.isAsr, questions[3]!.isAsr, key])
   expect(bodies[0]).not.toContain('optionListObj')
 
   const result = screen(page, 'pages/exam/examResult')
@@ -139,30 +115,30 @@ test('a learner answers a short paper of every type, submits it and reads the sc
   await expect(result.locator('.exam-result__lines')).toContainText('正确率：80%')
   await expect(result.locator('.exam-result__lines')).toContainText('答对试题：4题')
   await expect(result.locator('.exam-result__lines')).toContainText('答错试题：1题')
-  // the ring fills in two seconds
-  await page.waitForTimeout(2100)
-  await shot(page, 'result')
+  // the ring fills to the score (80 of 100) in two seconds
+  await expect(result.locator('.van-circle__hover')).toHaveCSS('stroke-dasharray', '2512px, 3140px')
+  await shot(page, 'exam-result')
 
   await result.getByRole('button', { name: '查看解析' }).tap()
   const analysis = screen(page, 'pages/exam/examAnalysis')
   await expect(analysis.locator('.van-nav-bar__title')).toHaveText('试卷解析')
   await expect(analysis.locator('.exam-header__progress')).toHaveText('1/5')
   const first = analysis.locator('.exam-pager__page[data-number="1"]')
-  await expect(first.locator('.analysis-question__answer')).toHaveText(`正确答案${questions[0].isAsr}, 您的答案${questions[0].isAsr}`)
+  await expect(first.locator('.analysis-question__answer')).toHaveText(`正确答案${questions[0]!.isAsr}, 您的答案${questions[0]!.isAsr}`)
   await expect(first.locator('[role="radio"][aria-checked="true"]')).toHaveCount(1)
-  await shot(page, 'analysis')
+  await shot(page, 'exam-analysis')
   await analysis.getByRole('button', { name: '答题卡' }).tap()
   await expect(analysis.locator('.exam-card__cell--right')).toHaveCount(4)
   await expect(analysis.getByRole('button', { name: '第2题', exact: true })).toHaveClass(/exam-card__cell--wrong/)
-  await shot(page, 'analysis-card')
+  await shot(page, 'exam-analysis-card')
   await analysis.getByRole('button', { name: '第2题', exact: true }).tap()
   await expect(analysis.locator('.exam-header__progress')).toHaveText('2/5')
   await expect(analysis.locator('.exam-pager__page[data-number="2"] .analysis-question__mine')).toHaveText(wrong)
   await openCell(analysis, 3)
   await expect(analysis.locator('.exam-header__type')).toHaveText('【多选题】')
   const ticked = analysis.locator('.exam-pager__page[data-number="3"] [role="checkbox"][aria-checked="true"]')
-  await expect(ticked).toHaveCount(questions[2].isAsr.split(',').length)
-  await shot(page, 'analysis-multiple')
+  await expect(ticked).toHaveCount(questions[2]!.isAsr.split(',').length)
+  await shot(page, 'exam-analysis-multiple')
 
   // back: to the results, then on to the paper list instead of the answered paper
   await analysis.getByRole('button', { name: '返回' }).tap()
@@ -179,7 +155,7 @@ test('the paper is submitted without asking when the time runs out', async ({ pa
   await page.goto(`/#/pages/exam/examAnswer?examId=${id}`)
   const host = answerScreen(page)
   await expect(host.getByRole('timer')).toContainText('01:00')
-  await option(page, 1, questions[0].isAsr).tap()
+  await option(page, 1, questions[0]!.isAsr).tap()
   await page.clock.runFor(1000)
   // a back action asks first; cancelling keeps the clock running
   await page.goBack()
@@ -191,7 +167,7 @@ test('the paper is submitted without asking when the time runs out', async ({ pa
   await page.clock.runFor(10_000)
   // the clock kept running under the dialog and after it (the page clock also flows on its own)
   expect(await secondsLeft(host)).toBeLessThanOrEqual(left - 10)
-  await shot(page, 'answer-clock')
+  await shot(page, 'exam-answer-clock')
 
   await page.clock.runFor(60_000)
   await expect(page).toHaveURL(/#\/pages\/exam\/examResult\?id=\d+$/)
@@ -209,7 +185,7 @@ test('stars reach the favourites, and an answer costs a study coin until none ar
   const questions = await questionsOf(request, token, id)
   const api = recordApi(page)
   const coins = () => (server.ctx.db.prepare('SELECT integral FROM users WHERE id = 1').get() as { integral: number }).integral
-  const starred = () => server.ctx.db.prepare('SELECT 1 FROM exam_favorites WHERE user_id = 1 AND question_id = ?').get(questions[1].id) !== undefined
+  const starred = () => server.ctx.db.prepare('SELECT 1 FROM exam_favorites WHERE user_id = 1 AND question_id = ?').get(questions[1]!.id) !== undefined
 
   await page.goto(`/#/pages/exam/examAnswer?examId=${id}`)
   const host = answerScreen(page)
@@ -226,11 +202,11 @@ test('stars reach the favourites, and an answer costs a study coin until none ar
 
   const before = coins()
   await host.getByRole('button', { name: '看答案' }).tap()
-  await expect(option(page, 2, questions[1].isAsr)).toHaveClass(/exam-question__option--right/)
+  await expect(option(page, 2, questions[1]!.isAsr)).toHaveClass(/exam-question__option--right/)
   await expect(questionPage(page, 2).locator('.exam-question__option--right')).toHaveCount(1)
   expect(coins()).toBe(before - 1)
-  expect(api.some((r) => r.path === `/api/user/integral/study?id=1&type=0&paperid=${id}&questionid=${questions[1].qstId}&advid=`)).toBe(true)
-  await shot(page, 'answer-revealed')
+  expect(api.some((r) => r.path === `/api/user/integral/study?id=1&type=0&paperid=${id}&questionid=${questions[1]!.qstId}&advid=`)).toBe(true)
+  await shot(page, 'exam-answer-revealed')
 
   // moving on takes the mark away
   await openCell(host, 1)
@@ -240,7 +216,7 @@ test('stars reach the favourites, and an answer costs a study coin until none ar
   server.ctx.db.prepare('UPDATE users SET integral = 0 WHERE id = 1').run()
   await host.getByRole('button', { name: '看答案' }).tap()
   await expect(page.locator('.van-toast--text:visible')).toContainText('学币不足，无法查看答案')
-  await shot(page, 'answer-no-coins')
+  await shot(page, 'exam-answer-no-coins')
   await expect(host.locator('.exam-question__option--right')).toHaveCount(0)
 })
 
@@ -259,19 +235,19 @@ test('a 200-question paper shows its first question fast, and swipes to the next
   const elapsed = Date.now() - started
   console.log(`time to first question (200 questions): ${elapsed} ms`)
   expect(elapsed).toBeLessThan(3000)
-  await shot(page, 'answer-long')
+  await shot(page, 'exam-answer-long')
 
-  await swipe(answerScreen(page).locator('.exam-pager'), -1)
+  await swipeLeft(answerScreen(page).locator('.exam-pager'))
   await expect(progress(page)).toHaveText('2/200')
-  await swipe(answerScreen(page).locator('.exam-pager'), 1)
+  await swipeRight(answerScreen(page).locator('.exam-pager'))
   await expect(progress(page)).toHaveText('1/200')
   // the pager is circular: back from question 1 is the last question
-  await swipe(answerScreen(page).locator('.exam-pager'), 1)
+  await swipeRight(answerScreen(page).locator('.exam-pager'))
   await expect(progress(page)).toHaveText('200/200')
   await expect(answerScreen(page).locator('.exam-header__type')).toHaveText('【填空题】')
   await answerScreen(page).getByRole('button', { name: '答题卡' }).tap()
   await expect(answerScreen(page).locator('.exam-card__cell')).toHaveCount(200)
-  await shot(page, 'answer-long-card')
+  await shot(page, 'exam-answer-long-card')
   await answerScreen(page).getByRole('button', { name: '第150题', exact: true }).tap()
   await expect(progress(page)).toHaveText('150/200')
 })
@@ -283,7 +259,7 @@ test('a paper or a record that is not there shows so, and the learner can leave'
   await expect(host.getByText('试卷加载失败')).toBeVisible()
   await expect(page.locator('.van-toast--text:visible')).toContainText('试卷不存在')
   await expect(host.getByRole('timer')).toHaveText('--:--')
-  await shot(page, 'answer-failed')
+  await shot(page, 'exam-answer-failed')
   await host.getByRole('button', { name: '返回' }).tap()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 
@@ -291,9 +267,9 @@ test('a paper or a record that is not there shows so, and the learner can leave'
   const result = screen(page, 'pages/exam/examResult')
   await expect(result.locator('.exam-result__lines')).toContainText('试卷满分：')
   await expect(result.locator('.exam-result__score')).toHaveText('分')
-  await shot(page, 'result-failed')
+  await shot(page, 'exam-result-failed')
 
   await page.goto('/#/pages/exam/examAnalysis?id=99999')
   await expect(screen(page, 'pages/exam/examAnalysis').getByText('暂无解析')).toBeVisible()
-  await shot(page, 'analysis-failed')
+  await shot(page, 'exam-analysis-failed')
 })

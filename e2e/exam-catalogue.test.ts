@@ -1,26 +1,9 @@
 // The exam catalogue: the exam tab, the subject tree, a subject's papers by type, a paper's facts
 // and the start of an exam, logged out and logged in.
-import type { Page } from '@playwright/test'
-import { expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
+import { expect, host, loginThroughApi, noConsent, queries, recordApi, shot, swipeLeft, test, type ApiCall, type DemoServer } from './fixtures'
 
 const FIRST_AID = '现场急救'
 const FIRST_AID_ID = 51
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  // lets a swipe or a scroll finish
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shotDir}/exam-catalogue-${name}.png` })
-}
-
-/** Consent was given on an earlier start, so the home screen asks nothing. */
-async function returning(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
-}
-
-/** Logs the demo learner in through the API and hands the app the login state before it starts. */
 
 /** Adds `count` question-less mock papers of type 1 to a subject, so its list runs over several pages. */
 function addPapers(server: DemoServer, subjectId: number, count: number): void {
@@ -30,24 +13,10 @@ function addPapers(server: DemoServer, subjectId: number, count: number): void {
   for (let i = 1; i <= count; i++) insert.run(`急救加练第${i}套`, subjectId)
 }
 
-/** A horizontal finger swipe over an element, as touch events. */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 40)
-  for (let x = box.x + box.width - 60; x > box.x + 40; x -= 40) await touch('touchMove', x)
-  await touch('touchEnd', box.x + 40)
-  await cdp.detach()
-}
-
-const listQueries = (api: ReturnType<typeof recordApi>) =>
-  api.filter((r) => r.path.startsWith('/api/front/exam/list?')).map((r) => r.path.split('?')[1])
+const listQueries = (api: ApiCall[]) => queries(api, '/api/front/exam/list?')
 
 test('logged out: the tab leads to the subject tree, a subject to its papers, a paper to its facts and the login guard', async ({ page }) => {
-  await returning(page)
+  await noConsent(page)
   const api = recordApi(page)
   await page.goto('/')
   await page.locator('.tab-bar:visible').getByText('题库', { exact: true }).tap()
@@ -58,13 +27,13 @@ test('logged out: the tab leads to the subject tree, a subject to its papers, a 
   await expect(tree.locator('.exam-tree__menu-item')).toHaveText(['安全生产管理', '特种作业', '危险化学品', '消防安全', '应急管理'])
   await expect(tree.locator('.exam-tree__menu-item--active')).toHaveText('安全生产管理')
   await expect(page.locator('.tab-bar:visible .van-tabbar-item--active')).toHaveText('题库')
-  await shot(page, 'tree')
+  await shot(page, 'exam-catalogue-tree')
 
   // a heading on the left scrolls the right column to its section
   await tree.locator('.exam-tree__menu-item', { hasText: '应急管理' }).tap()
   await expect(tree.locator('.exam-tree__menu-item--active')).toHaveText('应急管理')
   await expect(tree.locator('.exam-tree__section', { hasText: '应急管理' }).getByText(FIRST_AID)).toBeInViewport()
-  await shot(page, 'tree-scrolled')
+  await shot(page, 'exam-catalogue-tree-scrolled')
 
   await tree.locator('.exam-tree__child', { hasText: FIRST_AID }).tap()
   await expect(page).toHaveURL(new RegExp(`#/pages/exam/examList\\?subjectId=${FIRST_AID_ID}&subjectTitle=${encodeURIComponent(FIRST_AID)}$`))
@@ -73,21 +42,23 @@ test('logged out: the tab leads to the subject tree, a subject to its papers, a 
   await expect(list.getByRole('tab')).toHaveText(['模拟考试', '专项练习', '限时测验'])
   await expect(list.locator('.paper-item')).toHaveText([/现场急救知识测验\s*题数：9\s*限时：20\s*满分：\d+/])
   expect(listQueries(api)).toEqual([`current=1&size=10&level=2&subjectId=${FIRST_AID_ID}&typeId=1`])
-  await shot(page, 'list')
+  await shot(page, 'exam-catalogue-list')
 
   // a swipe brings the next type, which has no papers of this subject
-  await swipeLeft(page, '.page-host[data-page="pages/exam/examList"] .exam-list__swipe')
+  await swipeLeft(list.locator('.exam-list__swipe'))
   await expect(list.getByRole('tab', { selected: true })).toHaveText('专项练习')
   await expect(list.getByText('暂无试卷')).toBeInViewport()
-  await shot(page, 'list-empty-tab')
+  await shot(page, 'exam-catalogue-list-empty-tab')
 
   await list.getByRole('tab', { name: '限时测验' }).tap()
   const quick = list.locator('.paper-item', { hasText: '急救快问快答（限时1分钟）' })
   await expect(quick).toBeInViewport()
   expect(listQueries(api)).toEqual([1, 2, 3].map((type) => `current=1&size=10&level=2&subjectId=${FIRST_AID_ID}&typeId=${type}`))
 
+  // the detail's address lasts only until the login guard acts: caught as it is reached
+  const detailOpened = page.waitForURL(/#\/pages\/exam\/examDetail\?examId=\d+$/)
   await quick.tap()
-  await expect(page).toHaveURL(/#\/pages\/exam\/examDetail\?examId=\d+$/)
+  await detailOpened
   // logged out, the detail sends the learner to log in as soon as it shows
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
   await page.goBack()
@@ -97,10 +68,11 @@ test('logged out: the tab leads to the subject tree, a subject to its papers, a 
   await expect(detail.locator('.exam-detail__row')).toHaveText([
     '试卷类型：现场急救', '试卷分类：限时测验', '试卷满分：100分', '试卷题数：5道', '试卷限时：1分钟', '已做人数：0人', '参考人：',
   ])
-  // coming back without logging in leaves the learner here, free to go back
-  await page.waitForTimeout(300)
+  // coming back without logging in leaves the learner here, free to go back (a login page pushed
+  // as the detail showed again would be on top once the screen is still)
+  await expect(page).toHaveTitle('试卷详情')
+  await shot(page, 'exam-catalogue-detail-logged-out')
   await expect(page).toHaveURL(/#\/pages\/exam\/examDetail\?examId=\d+$/)
-  await shot(page, 'detail-logged-out')
   await detail.getByRole('button', { name: '开始考试' }).tap()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
   await page.goBack()
@@ -120,14 +92,14 @@ test('logged out: the tab leads to the subject tree, a subject to its papers, a 
   await expect(page).toHaveURL(/#\/pages\/exam\/examIndex$/)
   const index = host(page, 'pages/exam/examIndex')
   await expect(index.getByRole('button', { name: '选择考试分类' })).toBeVisible()
-  await shot(page, 'index-returned')
+  await shot(page, 'exam-catalogue-index-returned')
   await index.getByRole('button', { name: '选择考试分类' }).tap()
   await expect(page).toHaveURL(/#\/pages\/category\/examCategory\?subjectId=&subjectTitle=$/)
 })
 
 test('logged in: a long list pages on, a paper without questions has no start, a paper starts the exam', async ({ page, request, server }) => {
   addPapers(server, FIRST_AID_ID, 14)
-  await returning(page)
+  await noConsent(page)
   await loginThroughApi(page, request)
   const api = recordApi(page)
   await page.goto(`/#/pages/exam/examList?subjectId=${FIRST_AID_ID}&subjectTitle=${encodeURIComponent(FIRST_AID)}`)
@@ -138,7 +110,7 @@ test('logged in: a long list pages on, a paper without questions has no start, a
   await list.locator('.exam-list__pane').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(list.locator('.paper-item')).toHaveCount(15)
   expect(listQueries(api)).toEqual([1, 2].map((n) => `current=${n}&size=10&level=2&subjectId=${FIRST_AID_ID}&typeId=1`))
-  await shot(page, 'list-paged')
+  await shot(page, 'exam-catalogue-list-paged')
   // past the end a reach asks for the next page, which adds nothing
   await list.locator('.exam-list__pane').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => listQueries(api).length).toBe(3)
@@ -150,14 +122,13 @@ test('logged in: a long list pages on, a paper without questions has no start, a
   await expect(detail.locator('.exam-detail__name')).toHaveText('急救加练第14套')
   await expect(detail.locator('.exam-detail__row').nth(3)).toHaveText('试卷题数：0道')
   await expect(detail.getByRole('button', { name: '开始考试' })).toHaveCount(0)
-  await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/pages\/exam\/examDetail\?examId=\d+$/)
   await detail.locator('.nav-bar__back').tap()
 
   await list.locator('.exam-list__pane').first().evaluate((el) => el.scrollTo({ top: 0 }))
   await list.locator('.paper-item', { hasText: '现场急救知识测验' }).tap()
   await expect(detail.locator('.exam-detail__name')).toHaveText('现场急救知识测验')
-  await shot(page, 'detail')
+  await shot(page, 'exam-catalogue-detail')
   const examId = new URL(page.url()).hash.split('examId=')[1]
   await detail.getByRole('button', { name: '开始考试' }).tap()
   await expect(page).toHaveURL(new RegExp(`#/pages/exam/examAnswer\\?examId=${examId}$`))
@@ -170,5 +141,5 @@ test('logged in: a long list pages on, a paper without questions has no start, a
   await expect(missing.locator('.exam-detail__name')).toHaveText('')
   await expect(missing.locator('.exam-detail__row').first()).toHaveText('试卷类型：')
   await expect(missing.getByRole('button', { name: '开始考试' })).toHaveCount(0)
-  await shot(page, 'detail-missing')
+  await shot(page, 'exam-catalogue-detail-missing')
 })

@@ -1,8 +1,6 @@
 // Face-to-face classes against the demo server: the list by region, a class page logged out and
 // logged in, the sign-up of a free and of a paid class, paying a signed-up class, and My courses.
-import type { Locator, Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
-
+import { calls, expect, host, loginThroughApi, noConsent, queries, recordApi, shot, swipeRight, test, type ApiCall } from './fixtures'
 
 // Demo classes: 23 paid and running, 24 paid with the learner signed up unpaid, 25 free and running,
 // 26 free and ended (the learner signed up), 27 paid and ended, 28 free with three seats.
@@ -11,39 +9,7 @@ const UNPAID = 24
 const FREE = 25
 const ENDED = 26
 
-/** Hands the app the demo learner's login state before it starts; no first-run consent dialog. */
-
-async function noConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
-}
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-
-/** Screenshot once the loading indicator has gone and menus or popups have finished moving. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shotDir}/face-to-face-${name}.png` })
-}
-
-/** A horizontal finger swipe across an element, as touch events from the browser itself. */
-async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + 120
-  const [from, to] = direction === 'right' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 40, box.x + 40]
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-const lineQueries = (api: ReturnType<typeof recordApi>) =>
-  api.filter((r) => r.path.startsWith('/api/front/lineCourse/list?')).map((r) => decodeURIComponent(r.path.split('?')[1]))
-
-const calls = (api: ReturnType<typeof recordApi>, prefix: string) => api.filter((r) => r.path.startsWith(prefix))
+const lineQueries = (api: ApiCall[]) => queries(api, '/api/front/lineCourse/list?')
 
 test('the face-to-face list filters by region and opens a running class', async ({ page }) => {
   await noConsent(page)
@@ -56,11 +22,11 @@ test('the face-to-face list filters by region and opens a running class', async 
   await expect(list.locator('.line-item').first()).toContainText('人报名')
   await expect(list.locator('.van-dropdown-menu__title', { hasText: '面授' })).toBeVisible()
   await expect(list.getByText('没有更多了')).toBeVisible()
-  await shot(page, 'list-filled')
+  await shot(page, 'face-to-face-list-filled')
 
   await list.locator('.van-dropdown-menu__title', { hasText: '地域' }).tap()
   await expect(page.locator('.van-dropdown-item__option:visible', { hasText: '北京市' })).toBeVisible()
-  await shot(page, 'list-region-open')
+  await shot(page, 'face-to-face-list-region-open')
   await page.locator('.van-dropdown-item__option:visible', { hasText: '北京市' }).tap()
   await expect(list.locator('.line-item')).toHaveCount(1)
   await expect(list.locator('.line-item')).toContainText('北京')
@@ -77,7 +43,7 @@ test('the face-to-face list filters by region and opens a running class', async 
   await list.getByRole('button', { name: '搜索' }).tap()
   await expect(list.getByText('暂无数据')).toBeVisible()
   expect(lineQueries(api).at(-1)).toBe('current=1&size=10&sellType=4&level=&subjectId=&orderBy=default&courseName=不存在的课程&addressActive=0')
-  await shot(page, 'list-empty')
+  await shot(page, 'face-to-face-list-empty')
   await list.locator('input[type="search"]').fill('')
   await list.getByRole('button', { name: '搜索' }).tap()
   await expect(list.locator('.line-item')).toHaveCount(6)
@@ -90,11 +56,11 @@ test('the face-to-face list filters by region and opens a running class', async 
   await expect(detail.getByText('联系电话：021-50551234')).toBeVisible()
   await expect(detail.getByRole('button', { name: '请先登录' })).toBeVisible()
   expect(calls(api, '/api/lineclass/')).toEqual([])
-  await shot(page, 'detail-logged-out')
+  await shot(page, 'face-to-face-detail-logged-out')
   await detail.getByRole('tab', { name: '面授安排' }).tap()
   await expect(detail.getByRole('heading', { name: '课程安排' })).toBeVisible()
   await expect(detail.getByText('火灾报警控制器操作')).toBeVisible()
-  await shot(page, 'detail-schedule')
+  await shot(page, 'face-to-face-detail-schedule')
   await detail.getByRole('button', { name: '请先登录' }).tap()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
 })
@@ -119,7 +85,7 @@ test('a learner signs up for a free class and is signed up at once', async ({ pa
   await expect(signUp).toBeVisible()
   // opening a free class enrols the learner
   await expect.poll(() => calls(api, '/api/front/user/createFreeCourseOrder').length).toBe(1)
-  await shot(page, 'detail-free')
+  await shot(page, 'face-to-face-detail-free')
 
   await signUp.tap()
   const form = page.locator('.line-signup')
@@ -128,7 +94,7 @@ test('a learner signs up for a free class and is signed up at once', async ({ pa
   await form.getByRole('button', { name: '立即报名' }).tap()
   await expect(page.getByText('请填写手机号')).toBeVisible()
   expect(calls(api, '/api/lineclass/lineclassenroll/addSaveAndPay')).toEqual([])
-  await shot(page, 'signup-form')
+  await shot(page, 'face-to-face-signup-form')
 
   // closing with the close mark and opening again keeps what was typed
   await form.locator('.van-popup__close-icon').tap()
@@ -140,9 +106,9 @@ test('a learner signs up for a free class and is signed up at once', async ({ pa
   await expect(form).toBeHidden()
   await expect(page.getByText('报名成功!')).toBeVisible()
   await expect(detail.getByRole('button', { name: '已报名' })).toBeDisabled()
-  const sent = calls(api, '/api/lineclass/lineclassenroll/addSaveAndPay').map((r) => decodeURIComponent(r.path.split('?')[1]))
+  const sent = queries(api, '/api/lineclass/lineclassenroll/addSaveAndPay')
   expect(sent).toEqual([`courseId=${FREE}&userName=王安然&mobile=13800138000`])
-  await shot(page, 'detail-signed')
+  await shot(page, 'face-to-face-detail-signed')
 })
 
 test('signing up for a paid class, and paying a signed-up one, lead to the order page', async ({ page, request }) => {
@@ -152,7 +118,7 @@ test('signing up for a paid class, and paying a signed-up one, lead to the order
   const detail = host(page, 'pages/course/detailLine')
   const signUp = detail.getByRole('button', { name: '￥880.00 立即报名' })
   await expect(signUp).toBeVisible()
-  await shot(page, 'detail-paid')
+  await shot(page, 'face-to-face-detail-paid')
   await signUp.tap()
   const form = page.locator('.line-signup')
   await form.getByPlaceholder('请输入姓名').fill('王安然')
@@ -179,7 +145,7 @@ test('an ended class shows only "已过期", and the star keeps a class as a fav
   await detail.getByRole('button', { name: '收藏' }).tap()
   await expect(page.getByText('收藏成功')).toBeVisible()
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
-  await shot(page, 'detail-ended')
+  await shot(page, 'face-to-face-detail-ended')
   await detail.getByRole('button', { name: '取消收藏' }).tap()
   await expect(page.getByText('取消成功')).toBeVisible()
   expect(calls(api, '/api/edu/coursefavorites/').map((r) => r.method + ' ' + r.path.split('?')[0])).toEqual([
@@ -192,7 +158,7 @@ test('an ended class shows only "已过期", and the star keeps a class as a fav
   await page.goto('/#/pages/course/detailLine?courseId=9999')
   await expect(page.getByText('课程不存在')).toBeVisible()
   await expect(host(page, 'pages/course/detailLine').last().locator('.line-detail__bar')).toHaveCount(0)
-  await shot(page, 'detail-missing')
+  await shot(page, 'face-to-face-detail-missing')
 })
 
 test('My courses lists each kind with progress, the expired courses, and signs up from a card', async ({ page, request }) => {
@@ -214,21 +180,21 @@ test('My courses lists each kind with progress, the expired courses, and signs u
   await expect(pane(0)).toContainText('学习进度：')
   await expect(pane(0)).toContainText('有效期：')
   await expect(pane(0).getByText('没有更多了')).toBeVisible()
-  await shot(page, 'my-all')
+  await shot(page, 'face-to-face-my-all')
 
   await screen.getByRole('tab', { name: '面授' }).tap()
   const line = pane(4)
   await expect(line.locator('.held-card')).toHaveCount(3)
   await expect(line.getByText('未报名', { exact: true })).toBeVisible()
   await expect(line.getByText('暂未报名')).toBeVisible()
-  await shot(page, 'my-line')
+  await shot(page, 'face-to-face-my-line')
 
   await line.getByRole('button', { name: '查看报名信息' }).tap()
   const info = page.locator('.signup-info')
   await expect(info).toContainText('面授课程：应急救援演练实训（南京）')
   await expect(info).toContainText('报名手机：13800138000')
   await expect(info).toContainText(/上课时间：\d{4}-\d\d-\d\d \d\d:\d\d-\d{4}-\d\d-\d\d \d\d:\d\d/)
-  await shot(page, 'my-info')
+  await shot(page, 'face-to-face-my-info')
   await info.locator('.van-popup__close-icon').tap()
   await expect(info).toBeHidden()
 
@@ -245,12 +211,12 @@ test('My courses lists each kind with progress, the expired courses, and signs u
   await screen.getByRole('tab', { name: '过期课程' }).tap()
   await expect(pane(5).locator('.held-card').first()).toBeVisible()
   await expect(pane(5)).toContainText('有效期：')
-  await shot(page, 'my-expired')
+  await shot(page, 'face-to-face-my-expired')
 
   // a finger swiping the panes to the right moves to the tab before
-  await swipe(page, pane(5), 'right')
+  await swipeRight(pane(5))
   await expect(screen.getByRole('tab', { name: '面授' })).toHaveAttribute('aria-selected', 'true')
   await screen.getByRole('tab', { name: '直播' }).tap()
   await expect(screen.getByRole('tab', { name: '直播' })).toHaveAttribute('aria-selected', 'true')
-  await shot(page, 'my-live')
+  await shot(page, 'face-to-face-my-live')
 })

@@ -1,5 +1,5 @@
 // Each journey gets its own demo server on a free port with a fresh in-memory database.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
@@ -8,9 +8,7 @@ import { buildServer } from '../server/app'
 import { distDir } from '../server/build-client'
 import type { FamilyContext } from '../server/core/family'
 
-/** Where journeys leave their screenshots for a look by eye (VANTOREL_SHOTS to choose). */
-export const shotDir = process.env.VANTOREL_SHOTS || join(tmpdir(), 'vantorel-shots')
-mkdirSync(shotDir, { recursive: true })
+export * from './helpers'
 
 export interface DemoServer {
   origin: string
@@ -34,16 +32,6 @@ export const test = base.extend<{ server: DemoServer }>({
   },
   baseURL: async ({ server }, use) => use(server.origin),
 })
-
-/** Records every API request the page sends, for assertions on what reached the server. */
-export function recordApi(page: Page): { method: string; path: string; headers: Record<string, string> }[] {
-  const seen: { method: string; path: string; headers: Record<string, string> }[] = []
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/api/')) seen.push({ method: request.method(), path: url.pathname + url.search, headers: request.headers() })
-  })
-  return seen
-}
 
 export { expect }
 

@@ -1,9 +1,8 @@
 // The home screen against the demo server: its content, the first-run consent, the navigation
 // entries behind the login guard, and the update dialog when a newer version is announced.
-import { expect, recordApi, test } from './fixtures'
+import { BASIC, expect, imagesDecoded, noConsent, recordApi, test } from './fixtures'
 
 const shots = process.env.HOME_SHOTS_DIR
-const basic = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
 
 test('first start asks for consent once; after "同意" a reload asks no more', async ({ page }) => {
   const api = recordApi(page)
@@ -41,7 +40,7 @@ test('"不同意" quits to the closed-app screen, and reopening asks again', asy
 
 test.describe('after consent', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
+    await noConsent(page)
   })
 
   test('shows banners, navigation entries and categories from the server', async ({ page, server }) => {
@@ -57,7 +56,7 @@ test.describe('after consent', () => {
     await expect(sections.first().locator('.course-card__count').first()).toHaveText(/^\d+人学习$/)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await page.waitForLoadState('networkidle')
-    await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+    await imagesDecoded(page)
     if (shots) await page.screenshot({ path: `${shots}/home-normal.png` })
     await page.locator('.course-section').last().scrollIntoViewIfNeeded()
     if (shots) await page.screenshot({ path: `${shots}/home-scrolled.png` })
@@ -93,7 +92,7 @@ test.describe('after consent', () => {
 
   test('a logged-in learner reaches the ranking and the rewarded-ad pages', async ({ page, request }) => {
     const reply = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-      headers: { Authorization: basic, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
+      headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
     })
     const { data } = (await reply.json()) as { data: { accessToken: string; refreshToken: string } }
     await page.addInitScript(

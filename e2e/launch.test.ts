@@ -1,6 +1,6 @@
 // The app starts against the demo server, runs its launch requests and opens the home page;
 // the five tabs can be walked through and back.
-import { expect, recordApi, test } from './fixtures'
+import { BASIC, expect, noConsent, recordApi, test } from './fixtures'
 
 const tabs = [
   { text: '专题', hash: '#/pages/course/list', title: '课程列表' },
@@ -33,14 +33,13 @@ test('first start: launch requests succeed and the home page shows', async ({ pa
   expect(check.path).toBe('/api/vireo-auth/checkToken?token=')
   // the client sets "bearer " with nothing after it; fetch trims the trailing blank on the wire
   expect(check.headers['vireo-auth']).toMatch(/^bearer ?$/)
-  expect(check.headers.authorization).toBe(`Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`)
+  expect(check.headers.authorization).toBe(BASIC)
   // the profile is kept for the screens that read the storage item directly
   await expect.poll(() => page.evaluate(() => localStorage.getItem('website'))).not.toBeNull()
 })
 
 test('the five tabs open their pages and lead back home', async ({ page }) => {
-  // consent was given on an earlier start
-  await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
+  await noConsent(page)
   await page.goto('/')
   await expect(page).toHaveTitle('首页')
   for (const tab of tabs) {
@@ -62,15 +61,14 @@ test('an address opens its page directly, and an unknown one the not-found page'
 })
 
 test("the demo learner's token pair can be obtained and used", async ({ request }) => {
-  const basic = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
   const token = await request.post('/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password', {
-    headers: { Authorization: basic, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
+    headers: { Authorization: BASIC, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
   })
   const pair = (await token.json()) as { code: number; data: { accessToken: string; refreshToken: string } }
   expect(pair.code).toBe(200)
   expect(pair.data.accessToken).toBeTruthy()
   expect(pair.data.refreshToken).toBeTruthy()
-  const me = await request.get('/api/user/student', { headers: { Authorization: basic, 'Vireo-Auth': `bearer ${pair.data.accessToken}` } })
+  const me = await request.get('/api/user/student', { headers: { Authorization: BASIC, 'Vireo-Auth': `bearer ${pair.data.accessToken}` } })
   const user = (await me.json()) as { code: number; data: { mobile: string } }
   expect(user).toMatchObject({ code: 200, data: { mobile: '13800138000' } })
 })

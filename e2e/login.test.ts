@@ -1,17 +1,7 @@
 // Logging in by password, by SMS code and with the WeChat app, against the demo server; the login
 // survives a reload of the app.
 import type { Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir } from './fixtures'
-
-// screenshots wait until the request indicator has gone, so they show the screen itself
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${shotDir}/login-${name}.png`, animations: 'disabled' })
-}
-
-async function lifeData(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
-}
+import { expect, lifeData, recordApi, shot, test } from './fixtures'
 
 async function passwordLogin(page: Page, password = 'vantorel123'): Promise<void> {
   await page.goto('/#/pages/login/password')
@@ -26,16 +16,16 @@ test('password login stores the tokens and opens the user centre', async ({ page
   await page.goto('/#/pages/login/password')
   await expect(page.getByText('手机短信登录')).toBeVisible()
   await expect(page.getByRole('button', { name: 'QQ' })).toBeVisible()
-  await shot(page, 'password-empty')
+  await shot(page, 'login-password-empty')
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page.getByText('请输入手机号')).toBeVisible()
   await expect(page.getByText('请输入密码', { exact: true }).last()).toBeVisible()
-  await shot(page, 'password-error')
+  await shot(page, 'login-password-error')
   expect(api.some((r) => r.path.startsWith('/api/vireo-auth/token'))).toBe(false)
 
   await page.getByPlaceholder('请输入登录手机号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('vantorel123')
-  await shot(page, 'password-filled')
+  await shot(page, 'login-password-filled')
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect(page.getByText('安全学员')).toBeVisible()
@@ -48,13 +38,13 @@ test('password login stores the tokens and opens the user centre', async ({ page
   )
   const me = api.find((r) => r.path === '/api/user/student')!
   expect(me.headers['vireo-auth']).toBe(`bearer ${stored.vuex_token as string}`)
-  await shot(page, 'password-done-user')
+  await shot(page, 'login-password-done-user')
 })
 
 test("a wrong password shows the server's message and keeps the learner on the page", async ({ page }) => {
   await passwordLogin(page, 'not-the-password')
   await expect(page.getByText('账号或密码错误')).toBeVisible()
-  await shot(page, 'password-refused')
+  await shot(page, 'login-password-refused')
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
   expect((await lifeData(page)).vuex_token ?? '').toBe('')
@@ -64,20 +54,20 @@ test('SMS login with the demo code', async ({ page, server }) => {
   await page.clock.install()
   await page.goto('/#/pages/login/index')
   await expect(page.getByRole('button', { name: '微博' })).toBeVisible()
-  await shot(page, 'sms-empty')
+  await shot(page, 'login-sms-empty')
   await page.getByPlaceholder('请输入手机号').fill('13800138000')
-  await shot(page, 'sms-filled')
+  await shot(page, 'login-sms-filled')
   await page.getByRole('button', { name: '获取短信验证码' }).tap()
   await expect(page).toHaveURL(/#\/pages\/login\/code\?mobile=13800138000$/)
   await expect(page.getByText('验证码已发送至 +138****8000')).toBeVisible()
   await expect(page.getByText(/^\d+秒后重新获取验证码$/)).toBeVisible()
   expect(server.notes.some((line) => line.includes('13800138000') && line.includes('1234'))).toBe(true)
-  await shot(page, 'code-empty')
+  await shot(page, 'login-code-empty')
 
   const code = page.getByLabel('请输入4位验证码')
   await code.fill('9999')
   await expect(page.getByText('验证码错误，请重新输入')).toBeVisible()
-  await shot(page, 'code-error')
+  await shot(page, 'login-code-error')
   await code.press('Backspace')
   await expect(page.getByText('验证码错误，请重新输入')).toBeHidden()
   // the end of the count-down hides its line and passes no verdict on the code
@@ -85,7 +75,7 @@ test('SMS login with the demo code', async ({ page, server }) => {
   await expect(page.getByText(/秒后重新获取验证码$/)).toBeHidden()
   await expect(page.getByText('未收到验证码？请返回上一页重新获取')).toBeVisible()
   await expect(page.getByText('验证码错误，请重新输入')).toBeHidden()
-  await shot(page, 'code-ended')
+  await shot(page, 'login-code-ended')
   await code.fill('1234')
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect.poll(async () => (await lifeData(page)).vuex_user).toMatchObject({ mobile: '13800138000' })
@@ -98,7 +88,7 @@ test('WeChat app login of the bound demo learner', async ({ page }) => {
   const sheet = page.getByRole('dialog', { name: '微信授权登录' })
   await expect(sheet).toBeVisible()
   await expect(sheet.getByText('演示学员（已绑定）')).toBeVisible()
-  await shot(page, 'wechat-sheet')
+  await shot(page, 'login-wechat-sheet')
   await sheet.getByRole('button', { name: '允许' }).tap()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   const lookUp = api.find((r) => r.path.startsWith('/api/front/oauth/qqAndWx'))!

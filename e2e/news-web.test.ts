@@ -1,25 +1,19 @@
 // News tab to its last page and into an article; a home banner into the web page screen; the
 // rich-text screen by its address. Screenshots go to the shots folder for a look by eye.
 import type { Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir } from './fixtures'
+import { expect, imagesDecoded, noConsent, recordApi, scrollToEnd, shot, test } from './fixtures'
 
-const shot = (name: string) => `${shotDir}/news-${name}.png`
-
-/** Waits for pictures and for the request indicator to go, so a screenshot shows the screen itself. */
-async function settle(page: Page): Promise<void> {
+/** A screenshot once the pictures are in and no toast is showing. */
+async function shotWithImages(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+  await imagesDecoded(page)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-}
-
-/** Scrolls the visible page to its end, where the next page is asked for. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.page-host:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await shot(page, `news-${name}`)
 }
 
 test.beforeEach(async ({ page }) => {
   // past the first-run consent, so the home screen opens straight away
-  await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
+  await noConsent(page)
 })
 
 test('the news tab pages to its end, opens an article and comes back to the list', async ({ page, server }) => {
@@ -35,16 +29,15 @@ test('the news tab pages to its end, opens an article and comes back to the list
   await expect(items.first().locator('.article-item__title')).toHaveText(newest[0]!.title)
   await expect(items.first().locator('.article-item__meta')).toHaveText(/^\d+浏览量\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   await expect(page.locator('.news .load-more')).toHaveText('加载更多')
-  await settle(page)
-  await page.screenshot({ path: shot('news-list') })
+  await shotWithImages(page, 'news-list')
 
   // 29 demo articles: pages 2 and 3, then the end
-  await scrollToEnd(page)
+  await scrollToEnd(page.locator('.page-host:visible'))
   await expect(items).toHaveCount(20)
-  await scrollToEnd(page)
+  await scrollToEnd(page.locator('.page-host:visible'))
   await expect(items).toHaveCount(total)
   await expect(page.locator('.news .load-more')).toHaveText('没有更多了')
-  await scrollToEnd(page)
+  await scrollToEnd(page.locator('.page-host:visible'))
   const listCalls = api.filter((r) => r.path.startsWith('/api/front/article/list')).map((r) => new URL(r.path, server.origin).searchParams)
   expect(listCalls.map((q) => [q.get('current'), q.get('size'), q.get('subjectId')])).toEqual([
     ['1', '10', ''],
@@ -53,8 +46,7 @@ test('the news tab pages to its end, opens an article and comes back to the list
   ])
   expect(api.findIndex((r) => r.path.startsWith('/api/front/cmsSubject/list'))).toBeLessThan(api.findIndex((r) => r.path.startsWith('/api/front/article/list')))
   await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible()
-  await settle(page)
-  await page.screenshot({ path: shot('news-list-end') })
+  await shotWithImages(page, 'news-list-end')
 
   await page.locator('.page-host:visible').evaluate((el) => el.scrollTo(0, 0))
   await items.nth(2).tap()
@@ -68,8 +60,7 @@ test('the news tab pages to its end, opens an article and comes back to the list
   const picture = body.locator('.rich-text img').first()
   await expect(picture).toBeVisible()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await settle(page)
-  await page.screenshot({ path: shot('article') })
+  await shotWithImages(page, 'article')
 
   await body.getByRole('button', { name: '返回' }).tap()
   await expect(page).toHaveURL(/#\/pages\/article\/list$/)
@@ -81,8 +72,7 @@ test('the news list says "暂无数据" when the server has no article', async (
   await page.goto('/#/pages/article/list')
   await expect(page.locator('.news .van-empty__description')).toHaveText('暂无数据')
   await expect(page.locator('.news .load-more')).toHaveCount(0)
-  await settle(page)
-  await page.screenshot({ path: shot('news-empty') })
+  await shotWithImages(page, 'news-empty')
 })
 
 test('a home banner opens its page in the web page screen, and back returns home', async ({ page }) => {
@@ -99,8 +89,7 @@ test('a home banner opens its page in the web page screen, and back returns home
   await expect(page.frameLocator('iframe.webview__frame').getByRole('heading')).toHaveText('2026年“安全生产月”活动')
   await expect(page.locator('.webview__loading')).toHaveCount(0)
   await expect(page.locator('.webview .van-nav-bar__title')).toHaveText('详情')
-  await settle(page)
-  await page.screenshot({ path: shot('webview') })
+  await shotWithImages(page, 'webview')
 
   await page.locator('.webview').getByRole('button', { name: '返回' }).tap()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -117,8 +106,7 @@ test('the web page screen takes its address encoded or as it is, and refuses oth
   await page.goto(`/#/pages/course/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(page.locator('.webview:visible .van-empty__description')).toHaveText('页面地址无效，无法打开')
   await expect(page.locator('iframe:visible')).toHaveCount(0)
-  await settle(page)
-  await page.screenshot({ path: shot('webview-invalid') })
+  await shotWithImages(page, 'webview-invalid')
 })
 
 test('the rich-text screen shows its content, cleaned, under "课程详情"', async ({ page }) => {
@@ -131,8 +119,7 @@ test('the rich-text screen shows its content, cleaned, under "课程详情"', as
   await expect(screen.locator('.rich-text h3')).toHaveText('课程简介')
   await expect(screen.locator('.rich-text li')).toHaveText(['先通风', '再检测', '后作业'])
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
-  await settle(page)
-  await page.screenshot({ path: shot('newhtml') })
+  await shotWithImages(page, 'newhtml')
   await screen.getByRole('button', { name: '返回' }).tap()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })

@@ -2,11 +2,9 @@
 // with WeChat Pay through the payment sheet; and My orders by state, with cancelling and paying.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { holdsCourse } from '../server/core/holdings'
-import { BASIC, expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
+import { BASIC, expect, host, loginThroughApi, recordApi, shot, test, type DemoServer } from './fixtures'
 
 const LEARNER = 1
-
-/** Hands the app the demo learner's login state before it starts; no first-run consent dialog. */
 
 interface Course {
   id: number
@@ -42,14 +40,6 @@ const balanceCents = (server: DemoServer) =>
 const orderRow = (server: DemoServer, id: number) =>
   server.ctx.db.prepare('SELECT states, pay_type FROM orders WHERE id = ?').get(id) as { states: number; pay_type: string }
 const yuan = (cents: number) => (cents / 100).toFixed(2)
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  // let a tab's swipe finish moving
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `${shotDir}/orders-${name}.png` })
-}
 
 async function openConfirmation(page: Page, course: Course, orderId: number) {
   await page.goto(`/#/pages/order/confirmOrder?courseId=${course.id}&orderId=${orderId}`)
@@ -68,14 +58,14 @@ test('pays an order from the balance: the balance moves, the success screen open
   const screen = await openConfirmation(page, course, orderId)
   await expect(screen.locator('.confirm-order__balance')).toHaveText(`可用余额 ¥${yuan(before)}`)
   await expect(screen.locator('.confirm-order__bar')).toContainText(`应付金额：￥${yuan(course.price_cents)}`)
-  await shot(page, 'confirm')
+  await shot(page, 'orders-confirm')
 
   await screen.locator('[role="radio"]').tap()
   await expect(screen.locator('[role="radio"]')).toHaveAttribute('aria-checked', 'true')
-  await shot(page, 'confirm-balance')
+  await shot(page, 'orders-confirm-balance')
   await screen.locator('.confirm-order__pay').tap()
   await expect(page.locator('.van-toast:visible', { hasText: '支付成功' })).toBeVisible()
-  await shot(page, 'confirm-paid-toast')
+  await shot(page, 'orders-confirm-paid-toast')
   await expect(page).toHaveURL(/#\/pages\/order\/paySuccess$/)
   expect(balanceCents(server)).toBe(before - course.price_cents)
   expect(orderRow(server, orderId)).toEqual({ states: 2, pay_type: '4' })
@@ -83,7 +73,7 @@ test('pays an order from the balance: the balance moves, the success screen open
   const success = host(page, 'pages/order/paySuccess')
   await expect(success.locator('.pay-success__text')).toHaveText('支付成功')
   await expect(success.locator('.nav-bar__back')).toHaveCount(0)
-  await shot(page, 'pay-success')
+  await shot(page, 'orders-pay-success')
 
   // "查看订单" replaces only the success screen: back from My orders is the confirmation again
   await success.getByRole('button', { name: '查看订单' }).tap()
@@ -95,6 +85,7 @@ test('pays an order from the balance: the balance moves, the success screen open
 })
 
 test('a balance too small for the price shows the server message and stays', async ({ page, request, server }) => {
+  await page.clock.install()
   const token = await loginThroughApi(page, request)
   const course = courseToBuy(server)
   const orderId = await placeOrder(request, token, course.id)
@@ -103,15 +94,19 @@ test('a balance too small for the price shows the server message and stays', asy
   await expect(screen.locator('.confirm-order__balance')).toHaveText(`可用余额 ¥${yuan(course.price_cents - 1)}`)
   await screen.locator('[role="radio"]').tap()
   await screen.locator('.confirm-order__pay').tap()
-  await expect(page.locator('.van-toast:visible', { hasText: '账户余额不足' }).first()).toBeVisible()
-  await shot(page, 'confirm-refused')
-  await page.waitForTimeout(2500)
+  const refused = page.locator('.van-toast:visible', { hasText: '账户余额不足' }).first()
+  await expect(refused).toBeVisible()
+  await shot(page, 'orders-confirm-refused')
+  // past the two seconds after which a payment opens the success screen, and the toast has gone
+  await page.clock.runFor(2500)
+  await expect(refused).toBeHidden()
   await expect(page).toHaveURL(/#\/pages\/order\/confirmOrder\?/)
   expect(orderRow(server, orderId).states).toBe(1)
   expect(balanceCents(server)).toBe(course.price_cents - 1)
 })
 
 test('WeChat Pay through the payment sheet: failure and cancel say so, confirming pays', async ({ page, request, server }) => {
+  await page.clock.install()
   const token = await loginThroughApi(page, request)
   const course = courseToBuy(server)
   const orderId = await placeOrder(request, token, course.id)
@@ -124,7 +119,7 @@ test('WeChat Pay through the payment sheet: failure and cancel say so, confirmin
   await screen.locator('.confirm-order__pay').tap()
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.pay-sheet__amount')).toHaveText(`￥${yuan(course.price_cents)}`)
-  await shot(page, 'wxpay-sheet')
+  await shot(page, 'orders-wxpay-sheet')
   expect(api.filter((r) => r.path === '/api/edu/orders/updateOrder')).toHaveLength(1)
   expect(api.some((r) => r.path === `/api/front/wxPay/appPay?orderId=${orderId}`)).toBe(true)
 
@@ -136,14 +131,18 @@ test('WeChat Pay through the payment sheet: failure and cancel say so, confirmin
     await screen.locator('.confirm-order__pay').tap()
     await expect(sheet).toBeVisible()
   }
-  await shot(page, 'wxpay-sheet-again')
+  await shot(page, 'orders-wxpay-sheet-again')
+  // the success screen waits two seconds after WeChat Pay: the page's time stands still from here
+  // on and moves only as the journey says
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await sheet.getByRole('button', { name: '确认支付' }).tap()
   await expect(sheet).toHaveCount(0)
   await expect.poll(() => orderRow(server, orderId)).toEqual({ states: 2, pay_type: '2' })
-  // the success screen waits two seconds after WeChat Pay
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1900)
   await expect(page).toHaveURL(/#\/pages\/order\/confirmOrder\?/)
+  await page.clock.runFor(200)
   await expect(page).toHaveURL(/#\/pages\/order\/paySuccess$/)
+  await page.clock.resume()
   expect(api.filter((r) => r.path === '/api/demo/pay/confirm')).toHaveLength(1)
   expect(balanceCents(server)).toBe(before)
   expect(holdsCourse(server.ctx.db, LEARNER, course.id)).toBe(true)
@@ -166,7 +165,7 @@ test('My orders by state: cancel one unpaid order and pay the other', async ({ p
     '3',
     null,
   ].sort())
-  await shot(page, 'orders-all')
+  await shot(page, 'orders-orders-all')
 
   await tab('未支付').tap()
   const unpaid = pane(1).locator('.order-card')
@@ -174,7 +173,7 @@ test('My orders by state: cancel one unpaid order and pay the other', async ({ p
   const twoLines = unpaid.filter({ has: page.locator('.order-card__line:nth-of-type(2)') })
   await expect(twoLines.locator('.order-card__line')).toHaveCount(2)
   await expect(twoLines.locator('.order-card__bar')).toHaveCount(2)
-  await shot(page, 'orders-unpaid')
+  await shot(page, 'orders-orders-unpaid')
 
   const single = unpaid.filter({ hasNot: page.locator('.order-card__line:nth-of-type(2)') })
   const singleNo = (await single.locator('.order-card__no').textContent())!.trim()
@@ -184,7 +183,7 @@ test('My orders by state: cancel one unpaid order and pay the other', async ({ p
   expect(stateOf(singleNo.replace('订单号：', '')).states).toBe(3)
   await tab('已失效').tap()
   await expect(pane(3).locator('.order-card__no', { hasText: singleNo.replace('订单号：', '') })).toHaveCount(1)
-  await shot(page, 'orders-invalid')
+  await shot(page, 'orders-orders-invalid')
 
   await tab('未支付').tap()
   const total = (await unpaid.locator('.order-card__total').textContent())!.replace(/\s/g, '')
@@ -203,7 +202,7 @@ test('My orders by state: cancel one unpaid order and pay the other', async ({ p
   await expect(fresh.locator('.my-order__pane').nth(1)).toContainText('您还没有相关的订单')
   expect(total).toMatch(/^合计:￥\d+\.\d\d$/)
   expect(stateOf(twoLinesNo)).toEqual({ states: 2, pay_type: '4' })
-  await shot(page, 'orders-done')
+  await shot(page, 'orders-orders-done')
 })
 
 test('My orders of a learner without orders shows each empty tab', async ({ page, request, server }) => {
@@ -212,10 +211,10 @@ test('My orders of a learner without orders shows each empty tab', async ({ page
   await page.goto('/#/pages/user/myOrder')
   const screen = host(page, 'pages/user/myOrder')
   await expect(screen.locator('.my-order__pane').nth(0)).toContainText('您还没有相关的订单')
-  await shot(page, 'orders-empty-all')
+  await shot(page, 'orders-orders-empty-all')
   await screen.locator('.van-tab', { hasText: '未支付' }).tap()
   await expect(screen.locator('.my-order__pane').nth(1).getByRole('button', { name: '随便逛逛' })).toBeVisible()
-  await shot(page, 'orders-empty-unpaid')
+  await shot(page, 'orders-orders-empty-unpaid')
   await screen.locator('.my-order__pane').nth(1).getByRole('button', { name: '随便逛逛' }).tap()
   await expect(page).toHaveURL(/#\/pages\/course\/list$/)
 })
@@ -228,7 +227,7 @@ test('an order that cannot be found is never paid: the screen says so and stays'
   const screen = host(page, 'pages/order/confirmOrder')
   await expect(screen.locator('.confirm-order__name')).toHaveText(course.course_name)
   await expect(page.locator('.van-toast:visible', { hasText: '订单不存在' }).first()).toBeVisible()
-  await shot(page, 'confirm-missing-order')
+  await shot(page, 'orders-confirm-missing-order')
   await screen.locator('.confirm-order__pay').tap()
   await expect.poll(() => api.filter((r) => r.path === '/api/edu/orders/detail?id=99999').length).toBe(2)
   await expect(page.getByRole('dialog', { name: '微信支付' })).toHaveCount(0)

@@ -2,8 +2,7 @@
 // demo server; and the user centre of a logged-out learner.
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
-
+import { expect, loginThroughApi, recordApi, shot, test } from './fixtures'
 
 function crc32(data: Buffer): number {
   let crc = ~0
@@ -37,15 +36,7 @@ function gradientPng(size = 96): Buffer {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** Logs the demo learner in through the API and hands the app the login state before it starts. */
-
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
-
-/** Screenshot once the loading indicator has gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${shotDir}/profile-${name}.png` })
-}
 
 test('a learner edits the profile, crops and uploads a new avatar, and finds it all after a reload', async ({ page, request, server }) => {
   const accessToken = await loginThroughApi(page, request)
@@ -55,13 +46,13 @@ test('a learner edits the profile, crops and uploads a new avatar, and finds it 
   await expect(visible(page, '.user-page__name')).toHaveText('安全学员')
   await expect(visible(page, '.user-page__mobile')).toHaveText('13800138000')
   await expect(visible(page, '.user-page__card img')).toHaveJSProperty('complete', true)
-  await shot(page, 'user-logged-in')
+  await shot(page, 'profile-user-logged-in')
 
   await visible(page, '.user-page__card').tap()
   await expect(page).toHaveURL(/#\/pages\/user\/myInformation$/)
   await expect(visible(page, '.van-cell').filter({ hasText: '真实姓名' })).toContainText('王安然')
   await expect(visible(page, '.van-cell').filter({ hasText: '性别' })).toContainText('男')
-  await shot(page, 'profile')
+  await shot(page, 'profile-profile')
 
   await visible(page, '.info-page__edit').tap()
   await expect(page).toHaveURL(/#\/pages\/user\/editInformation$/)
@@ -73,27 +64,27 @@ test('a learner edits the profile, crops and uploads a new avatar, and finds it 
   await nick.blur()
   await visible(page, 'button').filter({ hasText: '提交' }).tap()
   await expect(visible(page, '.van-field__error-message')).toHaveText('请输入昵称')
-  await shot(page, 'edit-error')
+  await shot(page, 'profile-edit-error')
   expect(api.some((r) => r.path === '/api/user/student/update')).toBe(false)
 
   await nick.fill('安全小王')
   await visible(page, 'textarea[name="userInfo"]').fill('每天进步一点点')
   await visible(page, 'input[name="sex"]').tap()
   await page.locator('.van-picker-column__item:visible', { hasText: '女' }).tap()
-  await shot(page, 'edit-sex-picker')
+  await shot(page, 'profile-edit-sex-picker')
   await page.locator('.van-picker__confirm:visible').tap()
   await expect(visible(page, 'input[name="sex"]')).toHaveValue('女')
   await expect(visible(page, '.van-popup')).toHaveCount(0)
-  await shot(page, 'edit-filled')
+  await shot(page, 'profile-edit-filled')
 
   await visible(page, '.edit-page__avatar').tap()
   await expect(page).toHaveURL(/#\/pages\/user\/avatarCropper\?destWidth=300&rectWidth=300&fileType=jpg$/)
   await expect(visible(page, '.van-nav-bar__title')).toHaveText('头像裁剪')
-  await shot(page, 'cropper-empty')
+  await shot(page, 'profile-cropper-empty')
   await page.locator('.cropper-page__input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng() })
   await expect(visible(page, '.cropper-crop-box')).toBeVisible()
   await expect(visible(page, 'button').filter({ hasText: '确定' })).toBeEnabled()
-  await shot(page, 'cropper-cropping')
+  await shot(page, 'profile-cropper-cropping')
 
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/common/upload'))
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/user/student/update'))
@@ -139,7 +130,7 @@ test('a learner edits the profile, crops and uploads a new avatar, and finds it 
   await expect(visible(page, '.user-page__name')).toHaveText('安全小王')
   await expect(visible(page, '.user-page__card img')).toHaveAttribute('src', avatarUrl)
   await expect(visible(page, '.user-page__card img')).toHaveJSProperty('naturalWidth', 300)
-  await shot(page, 'user-after')
+  await shot(page, 'profile-user-after')
 })
 
 test('leaving the edit page without "提交" sends and keeps nothing', async ({ page, request, server }) => {
@@ -164,7 +155,7 @@ test('a logged-out learner opening the user centre is taken to the login page, a
   await page.goto('/#/pages/user/user')
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
   await expect(page).toHaveTitle('密码登录')
-  await shot(page, 'user-logged-out')
+  await shot(page, 'profile-user-logged-out')
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
 })

@@ -1,13 +1,7 @@
 // Activation with a picture captcha and an SMS code, and password recovery by SMS and by e-mail,
 // each followed by a login with the new password.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { BASIC, expect, recordApi, test, type DemoServer, shotDir } from './fixtures'
-
-async function shot(page: Page, name: string): Promise<void> {
-  // the loading indicator fades out after the last reply; the picture is of the settled screen
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `${shotDir}/register-${name}.png` })
-}
+import { BASIC, expect, recordApi, shot, test, type DemoServer } from './fixtures'
 
 /** Opens a page and returns the answer of the captcha it shows, read from the server's table. */
 async function openWithCaptcha(page: Page, server: DemoServer, hash: string): Promise<string> {
@@ -39,13 +33,13 @@ test('activation: captcha, SMS code and password give a new login', async ({ pag
   await expect(page).toHaveTitle('用户注册')
   await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('用户激活')
   await expect(page.locator('input[name="smscode"]')).toBeVisible()
-  await shot(page, 'register-empty')
+  await shot(page, 'register-register-empty')
 
   await page.getByRole('button', { name: '激活' }).tap()
   await expect(page.locator('.van-field__error-message').first()).toHaveText('请输入手机号')
   await page.getByRole('button', { name: '获取验证码' }).tap()
   await expect(page.locator('.account-page__tips')).toHaveText('请输入手机号')
-  await shot(page, 'register-errors')
+  await shot(page, 'register-register-errors')
 
   await page.locator('input[name="mobile"]').fill('13700137000')
   await page.locator('input[name="password"]').fill('Safe2026go')
@@ -54,7 +48,7 @@ test('activation: captcha, SMS code and password give a new login', async ({ pag
   await page.getByRole('button', { name: '获取验证码' }).tap()
   await expect(page.getByRole('button', { name: /重新发送\s+\d+/ })).toBeVisible()
   await page.locator('input[name="smscode"]').fill(smsCodeFor(server, '13700137000'))
-  await shot(page, 'register-filled')
+  await shot(page, 'register-register-filled')
 
   await page.getByRole('button', { name: '激活' }).tap()
   await expect(page.locator('.van-toast').getByText('激活成功')).toBeVisible()
@@ -78,7 +72,7 @@ test('activation with a wrong captcha answer sends no SMS and says why', async (
 test('recovery by SMS: the new password logs in and the old one no longer does', async ({ page, server, request }) => {
   const answer = await openWithCaptcha(page, server, '/#/pages/login/forget')
   await expect(page).toHaveTitle('忘记密码')
-  await shot(page, 'forget-empty')
+  await shot(page, 'register-forget-empty')
 
   await page.getByRole('button', { name: '下一步' }).tap()
   await expect(page.locator('.van-field__error-message')).toHaveText(['请输入账号', '请输入验证码'])
@@ -86,10 +80,10 @@ test('recovery by SMS: the new password logs in and the old one no longer does',
   await page.getByPlaceholder('请输入验证码').fill(answer)
   await page.getByRole('button', { name: '下一步' }).tap()
   await expect(page.locator('.account-page__tips')).toHaveText('请输入正确的手机号/邮箱！')
-  await shot(page, 'forget-errors')
+  await shot(page, 'register-forget-errors')
 
   await page.getByPlaceholder('请输入手机号').fill('13800138000')
-  await shot(page, 'forget-filled')
+  await shot(page, 'register-forget-filled')
   await page.getByRole('button', { name: '下一步' }).tap()
   await expect(page.getByText('短信验证码已发送至 13800138000')).toBeVisible()
   await expect(page.getByRole('button', { name: /重新发送\s+\d+/ })).toBeVisible()
@@ -99,12 +93,12 @@ test('recovery by SMS: the new password logs in and the old one no longer does',
   await page.getByPlaceholder('请输入密码').fill('weakpass')
   await page.getByRole('button', { name: '提交' }).tap()
   await expect(page.locator('.account-page__tips')).toHaveText('请输入8-20位字母、数字或字符，至少包含两种！')
-  await shot(page, 'forget-step3-error')
+  await shot(page, 'register-forget-step3-error')
 
   await page.getByPlaceholder('请输入密码').fill('Renewed2026')
   await page.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('密码重设成功')).toBeVisible()
-  await shot(page, 'forget-done')
+  await shot(page, 'register-forget-done')
   await page.getByRole('button', { name: '去登录' }).tap()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
   expect(await loginCode(request, '13800138000', 'Renewed2026')).toBe(200)
@@ -118,7 +112,7 @@ test('recovery by e-mail: the page confirms and the server sends a reset link', 
   await page.getByRole('button', { name: '下一步' }).tap()
   await expect(page.getByText('密码重设邮件发送成功')).toBeVisible()
   await expect(page.getByText('已发送至 learner@vantorel.demo')).toBeVisible()
-  await shot(page, 'forget-email-sent')
+  await shot(page, 'register-forget-email-sent')
   const mail = server.notes.find((note) => note.startsWith('[邮件]') && note.includes('learner@vantorel.demo'))
   expect(mail).toMatch(/\/api\/front\/user\/resetPwd\?token=[a-f0-9]{48}/)
   await page.getByRole('button', { name: '去登录' }).tap()

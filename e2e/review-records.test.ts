@@ -1,42 +1,10 @@
 // Exam records, the error book and favourites reviews, and the points screens against the demo
 // server: a record opens its results, an error-book entry is pruned by a swipe, the error book is
 // paged through and starred, favourites are deleted down to none, and a rewarded ad earns points.
-import type { Locator, Page } from '@playwright/test'
 import { listErrors } from '../server/families/exams/book'
-import type { DemoServer } from './fixtures'
-import { BASIC, expect, recordApi, test, shotDir, loginThroughApi } from './fixtures'
+import { BASIC, expect, host, loginThroughApi, recordApi, shot, shotDir, swipeLeft, test, toast, type DemoServer } from './fixtures'
 
 const LEARNERS = { demo: '13800138000', second: '13900139000' }
-
-/** Hands the app a learner's login state before it starts (only on the first start). */
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-/** A message toast (a loading indicator may be fading out beside it). */
-const toast = (page: Page, text: string) => page.locator('.van-toast__text:visible', { hasText: text })
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shotDir}/review-${name}.png` })
-}
-
-/** A quick finger swipe to the left over an element, as touch events. */
-async function swipeLeft(target: Locator, distance = 180): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 20
-  await target.evaluate(
-    (el, { from, y, distance }) => {
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', from)
-      for (let step = 1; step <= 6; step += 1) fire('touchmove', from - (step * distance) / 6)
-      fire('touchend', from - distance)
-    },
-    { from, y, distance },
-  )
-}
 
 const errorBook = (server: DemoServer, userId = 1) =>
   (server.ctx.db.prepare('SELECT count(*) AS n FROM exam_question_stats WHERE user_id = ? AND in_error_book = 1').get(userId) as { n: number }).n
@@ -54,18 +22,18 @@ test('exam records: a record opens its results, and an error-book entry is delet
   const record = screen.locator('.exam-record__paper').first()
   await expect(record.locator('.exam-record__name')).toHaveText('消防安全管理模拟考试')
   await expect(record).toContainText(/共:\d+道，答对:\d+道/)
-  await shot(page, 'records')
+  await shot(page, 'review-records')
 
   await screen.locator('.van-tab', { hasText: '错题本' }).tap()
   const rows = screen.locator('.exam-record__error')
   await expect(rows).toHaveCount(Math.min(before, 10))
   await expect(rows.first()).toContainText(/做错\d+次，累计作答\d+次/)
-  await shot(page, 'error-book')
+  await shot(page, 'review-error-book')
 
-  const firstId = listErrors(server.ctx.db, 1)[0].id
+  const firstId = listErrors(server.ctx.db, 1)[0]!.id
   await swipeLeft(rows.first())
   await expect(rows.first().locator('.exam-record__delete')).toBeInViewport()
-  await shot(page, 'error-book-swiped')
+  await shot(page, 'review-error-book-swiped')
   await rows.first().locator('.exam-record__delete').tap()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(rows).toHaveCount(Math.min(before - 1, 10))
@@ -82,7 +50,7 @@ test('a learner with no history sees "暂无数据" on both tabs and an empty er
   await page.goto('/#/pages/user/myExamRecord')
   const screen = host(page, 'pages/user/myExamRecord')
   await expect(screen.locator('.exam-record__empty')).toContainText('暂无数据')
-  await shot(page, 'records-empty')
+  await shot(page, 'review-records-empty')
   await screen.locator('.van-tab', { hasText: '错题本' }).tap()
   await expect(screen.locator('.exam-record__empty')).toContainText('暂无数据')
 
@@ -90,7 +58,7 @@ test('a learner with no history sees "暂无数据" on both tabs and an empty er
   const review = host(page, 'pages/exam/examErrorAnalysis')
   await expect(review.locator('.review__head')).toHaveText(/【单选题】\s*0\s*\/\s*0/)
   await expect(review).toContainText('暂无数据')
-  await shot(page, 'error-review-empty')
+  await shot(page, 'review-error-review-empty')
 })
 
 test('the error book is reviewed one by one, starred into the favourites and out again', async ({ page, request, server }) => {
@@ -108,9 +76,9 @@ test('the error book is reviewed one by one, starred into the favourites and out
   await expect(review.locator('.van-nav-bar__title')).toHaveText('错题解析')
   await expect(head).toHaveText(new RegExp(`^【.+】\\s*1\\s*/\\s*${total}$`))
   await expect(review.locator('.review__answer').first()).toContainText('正确答案：')
-  await shot(page, 'error-review')
+  await shot(page, 'review-error-review')
 
-  await swipeLeft(review.locator('.review__page').first(), 240)
+  await swipeLeft(review.locator('.review__page').first())
   await expect(head).toHaveText(new RegExp(`】\\s*2\\s*/\\s*${total}$`))
 
   const star = review.locator('.review-bar__item', { hasText: '收藏' })
@@ -120,7 +88,7 @@ test('the error book is reviewed one by one, starred into the favourites and out
   await expect.poll(() => favourites(server).length).toBe(before.length + 1)
   const added = favourites(server).find((id) => !before.includes(id))!
   expect(api.some((r) => r.method === 'POST' && r.path === '/api/front/exam/favoritesqst/save')).toBe(true)
-  await shot(page, 'error-review-starred')
+  await shot(page, 'review-error-review-starred')
   await star.tap()
   await expect(star).toHaveAttribute('aria-pressed', 'false')
   await expect.poll(() => favourites(server)).toEqual(before)
@@ -130,7 +98,7 @@ test('the error book is reviewed one by one, starred into the favourites and out
   const card = page.locator('.review__card:visible')
   await expect(card.locator('.review__cell')).toHaveCount(total)
   await expect(card.locator('.review__cell.is-shown')).toHaveText('2')
-  await shot(page, 'error-review-card')
+  await shot(page, 'review-error-review-card')
   await card.locator('.review__cell').nth(total - 1).tap()
   await expect(card).toHaveCount(0)
   await expect(head).toHaveText(new RegExp(`】\\s*${total}\\s*/\\s*${total}$`))
@@ -151,12 +119,12 @@ test('favourites are reviewed and deleted down to none, which opens the favourit
   const head = review.locator('.review__head')
   await expect(review.locator('.van-nav-bar__title')).toHaveText('收藏解析')
   await expect(head).toHaveText(/1\s*\/\s*2$/)
-  await shot(page, 'fav-review')
+  await shot(page, 'review-fav-review')
 
   const remove = review.locator('.review-bar__item', { hasText: '删除' })
   await remove.tap()
   await expect(page.locator('.van-dialog__message:visible')).toHaveText('是否删除些题？')
-  await shot(page, 'fav-review-confirm')
+  await shot(page, 'review-fav-review-confirm')
   await page.locator('.van-dialog__confirm:visible').tap()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(head).toHaveText(/1\s*\/\s*1$/)
@@ -188,18 +156,18 @@ test('a rewarded ad watched to the end earns points; one closed early earns none
   const sheet = page.locator('.ad-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.ad-sheet__timer')).toHaveText('奖励已获得', { timeout: 10_000 })
-  await shot(page, 'ad-playing')
+  await shot(page, 'review-ad-playing')
   await sheet.locator('.ad-sheet__close').tap()
   await expect(toast(page, '恭喜您获取积分，请继续加油哦！')).toBeVisible()
   await expect.poll(points).toBe(start + 10)
   expect(api.filter((r) => r.path === '/api/user/integral/study?id=1&type=0&paperid=0&questionid=0&advid=1614042275')).toHaveLength(1)
-  await shot(page, 'ad-rewarded')
+  await shot(page, 'review-ad-rewarded')
 
   await screen.getByRole('button', { name: '显示广告' }).tap()
   await expect(sheet).toBeVisible()
+  // the sheet goes as the close is handled, which is when a reward would be claimed
   await sheet.locator('.ad-sheet__close').tap()
   await expect(sheet).toHaveCount(0)
-  await page.waitForTimeout(300)
   expect(points()).toBe(start + 10)
   expect(api.filter((r) => r.path.startsWith('/api/user/integral/study'))).toHaveLength(1)
 })
@@ -211,18 +179,18 @@ test('the sign-in screen counts up to the study coins, and the ranking lists ran
   await expect(signin.locator('.van-nav-bar')).toHaveCount(0)
   await expect(signin.locator('.signin__total')).toHaveText('20')
   await expect(signin.locator('.signin__day')).toHaveCount(7)
-  await shot(page, 'signin')
+  await shot(page, 'review-signin')
   await signin.locator('.signin__receive').tap()
   await expect(toast(page, '签到领取功能即将开放，敬请期待')).toBeVisible()
   await page.mouse.wheel(0, 1200)
-  await shot(page, 'signin-tasks')
+  await shot(page, 'review-signin-tasks')
 
   await page.goto('/#/pages/rankinglist/rankinglist')
   const ranking = host(page, 'pages/rankinglist/rankinglist')
   await expect(ranking.locator('.ranking__rank')).toHaveText(['4', '5', '6', '7', '8', '9', '10'])
   await expect(ranking.locator('.ranking__stats-time')).toHaveText(/^截止：\d{4}-\d{2}-\d{2} \d{2}:00$/)
   await expect(ranking.locator('.ranking__avatar').first()).toHaveJSProperty('complete', true)
-  await shot(page, 'ranking')
+  await shot(page, 'review-ranking')
 })
 
 test('an ad that cannot load shows why and leaves "显示广告" free to try again', async ({ page, request }) => {
@@ -239,7 +207,7 @@ test('an ad that cannot load shows why and leaves "显示广告" free to try aga
   const show = screen.getByRole('button', { name: '显示广告' })
   await expect(show).toBeEnabled()
   await expect(page.locator('.ad-sheet')).toHaveCount(0)
-  await shot(page, 'ad-error')
+  await shot(page, 'review-ad-error')
   await page.evaluate(() => ((window as unknown as { n7Online: boolean }).n7Online = true))
   await show.tap()
   await expect(page.locator('.ad-sheet')).toBeVisible()

@@ -1,35 +1,7 @@
 // The wallet screens, study cards and favourites, start to end against the demo server: giving study
 // coins, the money account's records, activating cards, and opening and removing favourites.
-import type { Page } from '@playwright/test'
 import { bookAccount } from '../server/families/orders/account-history'
-import { expect, recordApi, test, type DemoServer, shotDir, loginThroughApi } from './fixtures'
-
-
-const host = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-/** The message toast with this text (the loading indicator may still be fading out beside it). */
-const toastOf = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  // lets a swipe, a scroll or a toast settle
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shotDir}/wallet-${name}.png` })
-}
-
-/** Logs the demo learner in through the API and hands the app the login state before it starts. */
-
-/** A horizontal finger swipe to the left over an element, as touch events. */
-async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 40)
-  for (let x = box.x + box.width - 60; x > box.x + 40; x -= 40) await touch('touchMove', x)
-  await touch('touchEnd', box.x + 40)
-  await cdp.detach()
-}
+import { expect, host, loginThroughApi, queries, recordApi, shot, swipeLeft, test, toast, type DemoServer } from './fixtures'
 
 const coinsOf = (server: DemoServer, id: number) =>
   (server.ctx.db.prepare('SELECT integral FROM users WHERE id = ?').get(id) as { integral: number }).integral
@@ -45,19 +17,19 @@ test('a learner gives study coins to a colleague from the user centre and comes 
   await expect(coins.locator('.van-nav-bar__title')).toHaveText('我的学币')
   await expect(coins.locator('.coin-page__figure')).toHaveText('学币：20')
   await expect(coins.locator('.coin-page__notes')).toContainText('2.如有问题，请联系客服 ')
-  await shot(page, 'coins')
+  await shot(page, 'wallet-coins')
 
   // more than held: refused by the screen, nothing sent
   await coins.getByPlaceholder('请输入学币').fill('21')
   await coins.getByPlaceholder('请输入接收人手机号').fill('13900139000')
   await coins.getByRole('button', { name: '立即转赠' }).tap()
-  await expect(toastOf(page, '转赠积分不能大于积分余额')).toBeVisible()
-  await shot(page, 'coins-refused')
+  await expect(toast(page, '转赠积分不能大于积分余额')).toBeVisible()
+  await shot(page, 'wallet-coins-refused')
   expect(api.some((r) => r.path.startsWith('/api/user/integral/give'))).toBe(false)
 
   await coins.getByPlaceholder('请输入学币').fill('5')
   await coins.getByRole('button', { name: '立即转赠' }).tap()
-  await expect(toastOf(page, '转赠成功！')).toBeVisible()
+  await expect(toast(page, '转赠成功！')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   expect(api.filter((r) => r.path.startsWith('/api/user/integral/give')).map((r) => r.path)).toEqual([
     '/api/user/integral/give?id=1&type=0&integral=5&mobile=13900139000',
@@ -80,7 +52,7 @@ test('the balance records list the account history page by page', async ({ page,
   await expect(records.locator('.van-nav-bar__title')).toHaveText('交易记录')
   await expect(records.locator('.trx-page__row')).toHaveCount(10)
   await expect(records.locator('.load-more')).toHaveText('加载更多')
-  await shot(page, 'records')
+  await shot(page, 'wallet-records')
 
   // ten rows fill less than the screen, so there is no bottom to reach: the line itself loads more
   await records.locator('.load-more').getByText('加载更多').tap()
@@ -91,10 +63,10 @@ test('the balance records list the account history page by page', async ({ page,
   await expect(records.locator('.load-more')).toHaveText('没有更多了')
   await expect(records.locator('.trx-page__row').filter({ hasText: '单位培训经费充值第12笔' })).toContainText('￥12.00')
   await expect(records.getByRole('button', { name: '回到顶部' })).toBeVisible()
-  await shot(page, 'records-end')
+  await shot(page, 'wallet-records-end')
   await records.getByRole('button', { name: '回到顶部' }).tap()
   await expect.poll(() => records.evaluate((el) => el.scrollTop)).toBe(0)
-  const pages = api.filter((r) => r.path.startsWith('/api/user/useraccounthistory/list')).map((r) => r.path.split('?')[1])
+  const pages = queries(api, '/api/user/useraccounthistory/list')
   expect(pages).toEqual(['current=1&size=10', 'current=2&size=10', 'current=3&size=10'])
 })
 
@@ -105,7 +77,7 @@ test('a learner without transactions sees "暂无数据"', async ({ page, reques
   const records = host(page, 'pages/user/myBalanceRecord')
   await expect(records.locator('.van-empty')).toContainText('暂无数据')
   await expect(records.locator('.load-more')).toHaveCount(0)
-  await shot(page, 'records-empty')
+  await shot(page, 'wallet-records-empty')
 })
 
 test('study cards: a card opens courses once, and each refusal has its message', async ({ page, request }) => {
@@ -120,11 +92,11 @@ test('study cards: a card opens courses once, and each refusal has its message',
     await number.fill(code)
     await password.fill(secret)
     await card.getByRole('button', { name: '立即激活' }).tap()
-    await expect(toastOf(page, message)).toBeVisible()
+    await expect(toast(page, message)).toBeVisible()
     // the next toast must not be mistaken for this one
-    await expect(toastOf(page, message)).toBeHidden({ timeout: 4000 })
+    await expect(toast(page, message)).toBeHidden({ timeout: 4000 })
   }
-  await shot(page, 'card')
+  await shot(page, 'wallet-card')
 
   await activate('   ', '356821', '请输入卡号')
   await activate('8800100001', '', '请输入密码')
@@ -143,10 +115,10 @@ test('study cards: a card opens courses once, and each refusal has its message',
   await number.fill('8800100006')
   await password.fill('584260')
   await card.getByRole('button', { name: '立即激活' }).tap()
-  await expect(toastOf(page, '卡已作废！')).toBeVisible()
-  await shot(page, 'card-invalid')
+  await expect(toast(page, '卡已作废！')).toBeVisible()
+  await shot(page, 'wallet-card-invalid')
 
-  const sent = api.filter((r) => r.path.startsWith('/api/edu/card/courseCardActivation')).map((r) => r.path.split('?')[1])
+  const sent = queries(api, '/api/edu/card/courseCardActivation')
   // surrounding spaces never reach the server
   expect(sent[1]).toBe('cardCode=8800100001&cardCodePassword=356821')
   expect(sent).toHaveLength(7)
@@ -160,7 +132,7 @@ test('favourites: open and remove a course, then open and remove a starred quest
   await expect(fav.locator('.van-tab')).toHaveText(['全部', '点播', '试题'])
   const rows = fav.locator('.fav-page__course')
   await expect(rows).toHaveCount(3)
-  await shot(page, 'fav-courses')
+  await shot(page, 'wallet-fav-courses')
 
   // a tap opens the course's own page
   const first = (await rows.first().locator('.fav-page__name').textContent())!.trim()
@@ -185,11 +157,11 @@ test('favourites: open and remove a course, then open and remove a starred quest
   await fav.locator('.van-tab', { hasText: '全部' }).tap()
   await expect(rows).toHaveCount(3)
 
-  await swipeLeft(page, rows.first())
-  await shot(page, 'fav-swiped')
+  await swipeLeft(rows.first())
+  await shot(page, 'wallet-fav-swiped')
   await fav.locator('.fav-page__delete').first().tap()
-  await expect(toastOf(page, '删除成功')).toBeVisible()
-  await expect(toastOf(page, '删除成功')).toBeHidden({ timeout: 4000 })
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(toast(page, '删除成功')).toBeHidden({ timeout: 4000 })
   await expect(rows).toHaveCount(2)
   await expect(fav.locator('.fav-page__name').filter({ hasText: first })).toHaveCount(0)
   const left = server.ctx.db.prepare('SELECT count(*) AS n FROM course_favorites WHERE user_id = 1').get() as { n: number }
@@ -199,17 +171,17 @@ test('favourites: open and remove a course, then open and remove a starred quest
   const questions = fav.locator('.fav-page__question')
   await expect(questions).toHaveCount(1)
   await expect(questions.first()).toHaveText(/^\s*\[[^\]]+\][\s\S]+1\s*$/)
-  await shot(page, 'fav-questions')
+  await shot(page, 'wallet-fav-questions')
   await questions.first().tap()
   await expect(page).toHaveURL(/#\/pages\/exam\/examFavAnalysis\?index=0$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/user\/myFavorite$/)
 
-  await swipeLeft(page, questions.first())
+  await swipeLeft(questions.first())
   await fav.locator('.fav-page__delete').first().tap()
-  await expect(toastOf(page, '删除成功')).toBeVisible()
+  await expect(toast(page, '删除成功')).toBeVisible()
   await expect(fav.locator('.van-empty')).toContainText('暂无数据')
-  await shot(page, 'fav-empty')
+  await shot(page, 'wallet-fav-empty')
   const starred = server.ctx.db.prepare('SELECT count(*) AS n FROM exam_favorites WHERE user_id = 1').get() as { n: number }
   expect(starred.n).toBe(0)
 })
