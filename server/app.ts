@@ -34,10 +34,12 @@ function seedIfEmpty(ctx: FamilyContext): void {
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: FamilyContext }> {
   const settings = { ...settingsFromEnv(), ...options.settings }
   const db = openDatabase(options.dbFile ?? ':memory:', families)
+  const now = options.now ?? (() => Date.now())
   const ctx: FamilyContext = {
     db,
-    auth: new Auth(db, settings, options.now),
+    auth: new Auth(db, settings, now),
     settings,
+    now,
     notify: options.notify ?? ((line) => console.log(line)),
   }
   seedIfEmpty(ctx)

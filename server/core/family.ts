@@ -8,6 +8,8 @@ export interface FamilyContext {
   db: Database.Database
   auth: Auth
   settings: ServerSettings
+  /** The server's clock in ms; tests move it through buildServer's `now`. */
+  now: () => number
   /** Lines the demo prints for a person to read (SMS codes, e-mails). */
   notify: (line: string) => void
 }

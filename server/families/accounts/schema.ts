@@ -14,6 +14,11 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, purpose);
+CREATE TABLE IF NOT EXISTS login_failures (
+  account TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_account ON login_failures(account, failed_at);
 CREATE TABLE IF NOT EXISTS captchas (
   key TEXT PRIMARY KEY,
   answer TEXT NOT NULL,

@@ -7,6 +7,7 @@ import type { FamilyContext } from '../../core/family'
 import { input, text, type Api } from '../../core/schemas'
 import type { UserRow } from '../../core/users'
 import { password } from './fields'
+import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './login-throttle'
 import { isMobile } from './rules'
 import { consumeCode } from './sms'
 
@@ -56,8 +57,16 @@ export function tokenRoutes(app: Api, ctx: FamilyContext): void {
       if (account === '') throw badRequest('请输入手机号')
       if (password === '') throw badRequest('请输入密码')
       const user = findByAccount(ctx, account)
-      if (!user || !verifyPassword(password, user.password_hash)) throw badRequest('账号或密码错误')
-      return ok(ctx.auth.issue(usable(user).id), '登录成功')
+      // a learner may sign in by mobile or by e-mail: both spend the tries of the one account
+      const key = user?.mobile ?? account
+      assertLoginAllowed(ctx, key)
+      if (!user || !verifyPassword(password, user.password_hash)) {
+        recordLoginFailure(ctx, key)
+        throw badRequest('账号或密码错误')
+      }
+      const pair = ctx.auth.issue(usable(user).id)
+      clearLoginFailures(ctx, key)
+      return ok(pair, '登录成功')
     }
     if (grantType === 'sms') {
       if (!isMobile(account)) throw badRequest('手机号码不正确')
