@@ -167,13 +167,14 @@ test('the course list type menu, an empty search, and replies that fail', async 
   await shot(page, 'catalogue-list-type-open')
   await page.locator('.van-dropdown-item__option:visible', { hasText: '全部' }).tap()
 
-  // a broken reply: the screen keeps what it shows and stays usable
+  // a broken reply: the empty screen says the load failed and offers to load again
   await page.route('**/api/front/course/list?*', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }))
   await list.locator('input[type="search"]').fill('')
   await list.getByRole('button', { name: '搜索', exact: true }).tap()
-  await expect(list.getByText('加载更多')).toBeVisible()
+  await expect(list.getByRole('status').filter({ hasText: '网络异常，请稍后重试' })).toBeVisible()
+  await expect(list.getByText('暂无数据')).toHaveCount(0)
   await page.unroute('**/api/front/course/list?*')
-  await list.getByText('加载更多').tap()
+  await list.getByRole('button', { name: '重新加载' }).tap()
   await expect(list.locator('.course-item')).toHaveCount(10)
 
   await page.route('**/api/front/subject/tree', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: [] }) }))

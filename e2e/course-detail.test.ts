@@ -280,19 +280,86 @@ test('the class package page of a logged-out learner offers the login', async ({
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
 })
 
-test('an unknown course leaves the page empty, with the server message and no error', async ({ page }) => {
+test('an unknown course shows the server message and "重新加载" instead of an empty page, with no error', async ({ page }) => {
   await noConsent(page)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await page.goto('/#/pages/course/detail?courseId=99999')
-  await expect(page.getByText('课程不存在').first()).toBeVisible()
   const detail = detailPage(page)
-  await expect(detail.locator('.van-tab')).toHaveCount(5)
-  await expect(detail.locator('.lessons__row')).toHaveCount(0)
+  await expect(detail.getByRole('status')).toContainText('课程不存在')
+  await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(detail.locator('.van-tab')).toHaveCount(0)
   await shot(page, 'course-detail-unknown')
-  await detail.locator('.van-tab', { hasText: '详情' }).tap()
-  await expect(detail.getByText('课程介绍')).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test('a course reply that is no record shows the failure, and "重新加载" loads the course', async ({ page }) => {
+  await noConsent(page)
+  let answered = 0
+  await page.route(`**/api/front/course/${SHOWCASE}`, (route) =>
+    answered++ === 0 ? route.fulfill({ json: { code: 200, msg: '', data: '课程' } }) : route.fallback(),
+  )
+  await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
+  const detail = detailPage(page)
+  await expect(detail.getByRole('status')).toContainText('网络异常，请稍后重试')
+  await expect(detail.locator('.van-tab')).toHaveCount(0)
+  await shot(page, 'course-detail-wrong-shape')
+  await detail.getByRole('button', { name: '重新加载' }).tap()
+  await expect(detail.getByText('【点播】立法目的与适用范围')).toBeVisible()
+  await expect(detail.getByRole('status')).toHaveCount(0)
+})
+
+test('the class package page shows a failed load, and "重新加载" loads it', async ({ page, request }) => {
+  await noConsent(page)
+  await loginThroughApi(page, request)
+  let answered = 0
+  await page.route('**/api/front/course/2?courseIds=*', (route) => (answered++ === 0 ? route.abort('connectionrefused') : route.fallback()))
+  await page.goto(`/#/pages/course/taocandetail?courseId=2&taocanId=${PACKAGE}`)
+  const pkg = host(page, 'pages/course/taocandetail')
+  await expect(pkg.getByRole('status')).toContainText('网络异常，请稍后重试')
+  await expect(pkg.locator('.van-tab')).toHaveCount(0)
+  await shot(page, 'course-package-failed')
+  await pkg.getByRole('button', { name: '重新加载' }).tap()
+  await expect(pkg.getByText('【点播】法定职责概述')).toBeVisible()
+})
+
+test('a replay with nothing to play says so and reports no watching time', async ({ page, request }) => {
+  await page.clock.install()
+  await noConsent(page)
+  await loginThroughApi(page, request)
+  const api = recordApi(page)
+  await page.goto(`/#/pages/course/detail?courseId=${LIVE}`)
+  const detail = detailPage(page)
+  await detail.getByText('【回放】特种设备安全（回放）').tap()
+  await expect(page.locator('.van-toast').getByText('该课时暂无可播放的内容')).toBeVisible()
+  await expect(detail.locator('.lessons__row--current')).toHaveCount(0)
+  await shot(page, 'course-detail-nothing-to-play')
+  await page.clock.runFor(600_000)
+  expect(reports(api, 'submit')).toHaveLength(0)
+  expect(reports(api, 'update')).toHaveLength(0)
+  expect(calls(api, '/api/edu/coursekpoint/')).toHaveLength(0)
+})
+
+test('the web page screen gives up on a page that never answers after 15 s, and tries again', async ({ page, server }) => {
+  await page.clock.install()
+  await noConsent(page)
+  let asked = 0
+  await page.route('**/api/media/site/slow.html', (route) => {
+    // the first request is left unanswered
+    if (asked++ > 0) void route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>慢页面</h1>' })
+  })
+  await page.goto(`/#/pages/course/webview?url=${encodeURIComponent(`${server.origin}/api/media/site/slow.html`)}`)
+  const web = host(page, 'pages/course/webview')
+  await expect(web.getByText('加载中...')).toBeVisible()
+  await page.clock.runFor(15_000)
+  await expect(web.getByRole('status')).toContainText('加载失败')
+  await expect(web.getByText('加载中...')).toHaveCount(0)
+  await shot(page, 'webview-timeout')
+  await web.getByRole('button', { name: '重新加载' }).tap()
+  await expect(page.frameLocator('iframe.webview__frame').getByRole('heading')).toHaveText('慢页面')
+  await expect(web.getByText('加载中...')).toHaveCount(0)
+  await page.clock.runFor(15_000)
+  await expect(web.getByRole('status')).toHaveCount(0)
 })
 
 test('an HLS lesson loads in the page player, through hls.js where the browser lacks HLS', async ({ page, request }) => {

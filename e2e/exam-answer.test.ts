@@ -2,7 +2,7 @@
 // and the analysis; the clock running out; stars; paying a study coin to see an answer; and how
 // fast a 200-question paper shows its first question.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { BASIC, expect, loginThroughApi, recordApi, shot, swipeLeft, swipeRight, test, type DemoServer } from './fixtures'
+import { BASIC, expect, loginThroughApi, recordApi, settle, shot, swipeLeft, swipeRight, test, type DemoServer } from './fixtures'
 
 interface Question {
   id: number
@@ -145,6 +145,50 @@ test('a learner answers a short paper of every type, submits it and reads the sc
   await expect(result).toBeVisible()
   await result.getByRole('button', { name: '返回' }).tap()
   await expect(page).toHaveURL(/#\/pages\/exam\/examList\?subjectId=&subjectTitle=$/)
+})
+
+test('a whole sitting from the paper list, then back, back, back: the results show once and the way ends where it began', async ({ page, request, server }) => {
+  await loginThroughApi(page, request)
+  const id = paperId(server, SHORT_PAPER)
+  await page.goto('/')
+  await page.locator('.tab-bar:visible').getByText('题库', { exact: true }).tap()
+  const tree = screen(page, 'pages/category/examCategory')
+  await tree.locator('.exam-tree__menu-item', { hasText: '应急管理' }).tap()
+  await tree.locator('.exam-tree__child', { hasText: '现场急救' }).tap()
+  const listUrl = /#\/pages\/exam\/examList\?subjectId=51&subjectTitle=%E7%8E%B0%E5%9C%BA%E6%80%A5%E6%95%91$/
+  await expect(page).toHaveURL(listUrl)
+  const list = screen(page, 'pages/exam/examList')
+  await expect(list.locator('.paper-item').first()).toBeVisible()
+  await settle(page)
+  await list.getByRole('tab', { name: '限时测验' }).tap()
+  await expect(list.getByRole('tab', { selected: true })).toHaveText('限时测验')
+  await list.locator('.paper-item', { hasText: SHORT_PAPER }).tap()
+  await expect(page).toHaveURL(new RegExp(`#/pages/exam/examDetail\\?examId=${id}$`))
+  // two taps in one frame open one sitting
+  await screen(page, 'pages/exam/examDetail').getByRole('button', { name: '开始考试' }).evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
+  await expect(progress(page)).toHaveText('1/5')
+  await expect(answerScreen(page)).toHaveCount(1)
+  await answerScreen(page).getByRole('button', { name: '答题卡' }).tap()
+  await answerScreen(page).getByRole('button', { name: '交卷' }).tap()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).tap()
+  const result = screen(page, 'pages/exam/examResult')
+  await expect(result.locator('.exam-result__name')).toHaveText(SHORT_PAPER)
+  expect((server.ctx.db.prepare('SELECT count(*) AS n FROM exam_records WHERE paper_id = ?').get(id) as { n: number }).n).toBe(1)
+
+  // the back key: the list the sitting began from, the subject tree, then the exam tab
+  const seen: string[] = []
+  for (const expected of [listUrl, /#\/pages\/category\/examCategory\?subjectId=&subjectTitle=$/, /#\/pages\/exam\/examIndex$/]) {
+    await page.goBack()
+    await expect(page).toHaveURL(expected)
+    seen.push(new URL(page.url()).hash)
+    await expect(result).toHaveCount(0)
+    await expect(answerScreen(page)).toHaveCount(0)
+  }
+  expect(seen.some((hash) => hash.includes('examResult'))).toBe(false)
+  await expect(screen(page, 'pages/exam/examIndex')).toBeVisible()
 })
 
 test('the paper is submitted without asking when the time runs out', async ({ page, request, server }) => {

@@ -75,13 +75,34 @@ test('pays an order from the balance: the balance moves, the success screen open
   await expect(success.locator('.nav-bar__back')).toHaveCount(0)
   await shot(page, 'orders-pay-success')
 
-  // "查看订单" replaces only the success screen: back from My orders is the confirmation again
+  // "查看订单" takes the place of the success screen and the paid order's confirmation: back from
+  // My orders never offers "去支付" again
   await success.getByRole('button', { name: '查看订单' }).tap()
   await expect(page).toHaveURL(/#\/pages\/user\/myOrder$/)
   const paid = host(page, 'pages/user/myOrder').locator('.order-card', { hasText: course.course_name }).first()
   await expect(paid.locator('.order-card__state')).toHaveText('支付成功')
+  await expect(host(page, 'pages/order/confirmOrder')).toHaveCount(0)
   await host(page, 'pages/user/myOrder').locator('.back-text').tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(host(page, 'pages/order/confirmOrder')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '去支付' })).toHaveCount(0)
+})
+
+test('back from the success screen finds the confirmation showing the order paid, with no "去支付"', async ({ page, request, server }) => {
+  const token = await loginThroughApi(page, request)
+  const course = courseToBuy(server)
+  const orderId = await placeOrder(request, token, course.id)
+  const screen = await openConfirmation(page, course, orderId)
+  await screen.locator('[role="radio"]').tap()
+  await screen.locator('.confirm-order__pay').tap()
+  await expect(page).toHaveURL(/#\/pages\/order\/paySuccess$/)
+  expect(orderRow(server, orderId).states).toBe(2)
+  // the back key, which the success screen cannot refuse
+  await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/order\/confirmOrder\?/)
+  await expect(screen.getByRole('button', { name: '已支付' })).toBeDisabled()
+  await expect(screen.getByRole('button', { name: '去支付' })).toHaveCount(0)
+  await shot(page, 'orders-confirm-paid-again')
 })
 
 test('a balance too small for the price shows the server message and stays', async ({ page, request, server }) => {
@@ -96,6 +117,8 @@ test('a balance too small for the price shows the server message and stays', asy
   await screen.locator('.confirm-order__pay').tap()
   const refused = page.locator('.van-toast:visible', { hasText: '账户余额不足' }).first()
   await expect(refused).toBeVisible()
+  // one toast for the one refusal
+  await expect(page.locator('.van-toast:visible', { hasText: '账户余额不足' })).toHaveCount(1)
   await shot(page, 'orders-confirm-refused')
   // past the two seconds after which a payment opens the success screen, and the toast has gone
   await page.clock.runFor(2500)
@@ -196,6 +219,10 @@ test('My orders by state: cancel one unpaid order and pay the other', async ({ p
   await confirm.locator('.confirm-order__pay').tap()
   await expect(page).toHaveURL(/#\/pages\/order\/paySuccess$/)
   await host(page, 'pages/order/paySuccess').getByRole('button', { name: '查看订单' }).tap()
+  // back to the My orders the payment began from, reloaded, with the confirmation gone
+  await expect(page).toHaveURL(/#\/pages\/user\/myOrder$/)
+  await expect(host(page, 'pages/order/confirmOrder')).toHaveCount(0)
+  await expect(host(page, 'pages/user/myOrder')).toHaveCount(1)
   const fresh = host(page, 'pages/user/myOrder').last()
   await fresh.locator('.van-tab', { hasText: '已完成' }).tap()
   await expect(fresh.locator('.my-order__pane').nth(2).locator('.order-card')).toHaveCount(2)

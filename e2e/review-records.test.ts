@@ -43,6 +43,13 @@ test('exam records: a record opens its results, and an error-book entry is delet
   await screen.locator('.van-tab', { hasText: '做题记录' }).tap()
   await screen.locator('.exam-record__paper').first().tap()
   await expect(page).toHaveURL(/#\/pages\/exam\/examResult\?id=\d+$/)
+  // back: the paper list in place of the results, then the records, never the results again
+  await host(page, 'pages/exam/examResult').getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/exam\/examList\?/)
+  await expect(host(page, 'pages/exam/examResult')).toHaveCount(0)
+  await host(page, 'pages/exam/examList').getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/myExamRecord$/)
+  await expect(host(page, 'pages/exam/examResult')).toHaveCount(0)
 })
 
 test('a learner with no history sees "暂无数据" on both tabs and an empty error-book review', async ({ page, request }) => {
@@ -161,6 +168,7 @@ test('a rewarded ad watched to the end earns points; one closed early earns none
   await expect(toast(page, '恭喜您获取积分，请继续加油哦！')).toBeVisible()
   await expect.poll(points).toBe(start + 10)
   expect(api.filter((r) => r.path === '/api/user/integral/study?id=1&type=0&paperid=0&questionid=0&advid=1614042275')).toHaveLength(1)
+  await expect(screen.getByRole('button', { name: '返回' })).toBeInViewport()
   await shot(page, 'review-ad-rewarded')
 
   await screen.getByRole('button', { name: '显示广告' }).tap()
@@ -170,6 +178,9 @@ test('a rewarded ad watched to the end earns points; one closed early earns none
   await expect(sheet).toHaveCount(0)
   expect(points()).toBe(start + 10)
   expect(api.filter((r) => r.path.startsWith('/api/user/integral/study'))).toHaveLength(1)
+  // opened by its address alone, its back control leads to the home screen as the back key would
+  await screen.getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('the sign-in screen counts up to the study coins, and the ranking lists ranks 4 to 10', async ({ page, request }) => {
@@ -190,7 +201,33 @@ test('the sign-in screen counts up to the study coins, and the ranking lists ran
   await expect(ranking.locator('.ranking__rank')).toHaveText(['4', '5', '6', '7', '8', '9', '10'])
   await expect(ranking.locator('.ranking__stats-time')).toHaveText(/^截止：\d{4}-\d{2}-\d{2} \d{2}:00$/)
   await expect(ranking.locator('.ranking__avatar').first()).toHaveJSProperty('complete', true)
+  // the ranking was opened over the sign-in screen, and its back control returns there
+  await expect(ranking.getByRole('button', { name: '返回' })).toBeInViewport()
   await shot(page, 'review-ranking')
+  await ranking.getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/signin\/signin$/)
+  await expect(signin.getByRole('button', { name: '返回' })).toBeInViewport()
+})
+
+test("the sign-in screen's back control returns to the screen it was opened from", async ({ page, request }) => {
+  await loginThroughApi(page, request)
+  await page.goto('/#/pages/index/index')
+  const home = host(page, 'pages/index/index')
+  await home.getByRole('button', { name: '每日签到' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/signin\/signin\?isnav=1$/)
+  const signin = host(page, 'pages/signin/signin')
+  const backControl = signin.getByRole('button', { name: '返回' })
+  await expect(signin.locator('.signin__total')).toHaveText('20')
+  // a round 44 px button at the top left, below the status bar
+  const box = (await backControl.boundingBox())!
+  expect([box.width, box.height]).toEqual([44, 44])
+  expect(box.x).toBeLessThan(24)
+  expect(box.y).toBeLessThan(24)
+  await shot(page, 'review-signin-back')
+  await backControl.tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(home).toBeVisible()
+  await expect(signin).toHaveCount(0)
 })
 
 test('an ad that cannot load shows why and leaves "显示广告" free to try again', async ({ page, request }) => {

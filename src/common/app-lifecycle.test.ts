@@ -17,7 +17,7 @@ import {
 import type { SentRequest, StubReply } from '@/test-utils/fetch-stub'
 import { stubFetch } from '@/test-utils/fetch-stub'
 
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()), currentPage: { value: undefined } }))
 vi.mock('@/platform/logger', () => ({ debugLog: vi.fn() }))
 
 type Server = Partial<Record<'profile' | 'check' | 'refresh' | 'user', StubReply>>

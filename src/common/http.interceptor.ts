@@ -1,5 +1,6 @@
 // Request and reply handling shared by every call of the HTTP client.
-import { push } from '@/platform/navigator'
+import { currentPage, push } from '@/platform/navigator'
+import { normalizePath } from '@/platform/page-url'
 import type { TransportResponse } from '@/platform/transport'
 import { TransportError } from '@/platform/transport'
 import { modal, showLoading, toast } from '@/platform/ui'
@@ -55,9 +56,14 @@ function messageOf(body: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
+// set from the login push until the page is on the stack, so replies refused meanwhile open no second one
+let openingLogin = false
+
 function logoutToLogin(): void {
   clearLoginState()
-  void push(LOGIN_PAGE)
+  if (openingLogin || normalizePath(currentPage.value?.route.path ?? '') === LOGIN_PAGE) return
+  openingLogin = true
+  void push(LOGIN_PAGE).finally(() => (openingLogin = false))
 }
 
 /** Unwraps a reply for the caller, or throws a Refusal after doing what the reply asks for. */

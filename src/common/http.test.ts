@@ -4,10 +4,10 @@ import { push } from '@/platform/navigator'
 import { loadingShown, modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { stubFetch } from '@/test-utils/fetch-stub'
-import { get, installRefusalHandler, post, Refusal, upload, withQuery } from './http'
+import { failureText, get, installRefusalHandler, post, quietly, Refusal, upload, withQuery } from './http'
 import { authHeaders } from './http.interceptor'
 
-vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()), currentPage: { value: undefined } }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   toast: vi.fn(),
@@ -210,6 +210,54 @@ describe('loading indicator', () => {
     answerSecond({ status: 200, text: () => Promise.resolve('{"code":401}') })
     await second
     expect(loadingShown()).toBe(false)
+  })
+})
+
+describe('quietly', () => {
+  it('sends its requests with the auth headers but no loading indicator; requests outside it still show one', async () => {
+    const { sent } = stubFetch({ status: 200, body: { code: 200, data: 1 } })
+    const quiet = quietly(() => get('/a'))
+    expect(loadingShown()).toBe(false)
+    await expect(quiet).resolves.toBe(1)
+    expect(sent[0]?.headers).toMatchObject({ 'Vireo-Auth': 'bearer ' })
+
+    const loud = get('/b')
+    expect(loadingShown()).toBe(true)
+    await loud
+    expect(loadingShown()).toBe(false)
+  })
+
+  it('a quiet request ending leaves the indicator of a loud one up, and a failure passes through', async () => {
+    stubFetch('hang')
+    vi.useFakeTimers()
+    const loud = get('/a').catch(() => undefined)
+    stubFetch('network')
+    await expect(quietly(() => get('/b'))).rejects.toBeInstanceOf(Refusal)
+    expect(loadingShown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(60000)
+    await loud
+    expect(loadingShown()).toBe(false)
+  })
+
+  it('turns a synchronous throw into a rejection', async () => {
+    const fault = new Error('boom')
+    await expect(quietly(() => { throw fault })).rejects.toBe(fault)
+    stubFetch()
+    const next = get('/x')
+    expect(loadingShown()).toBe(true)
+    await next
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    ['a refusal with a message', new Refusal(200, { code: 400, msg: '服务繁忙' }), '服务繁忙'],
+    ['a refusal with a blank message', new Refusal(200, { code: 400, msg: ' ' }), '网络异常，请稍后重试'],
+    ['a refusal with a body that is no record', new Refusal(502, '<html>'), '网络异常，请稍后重试'],
+    ['no reply', new Refusal(0, undefined, 'network'), '网络异常，请稍后重试'],
+    ['any other error', new Error('not a page'), '网络异常，请稍后重试'],
+  ])('for %s is %j', (_label, error, text) => {
+    expect(failureText(error)).toBe(text)
   })
 })
 

@@ -3,7 +3,7 @@ import { hideLoading } from '@/platform/ui'
 import type { TransportResponse } from '@/platform/transport'
 import { request, upload as transportUpload } from '@/platform/transport'
 import { baseUrl } from './config'
-import { beforeRequest, handleNoReply, handleReply, Refusal } from './http.interceptor'
+import { authHeaders, beforeRequest, handleNoReply, handleReply, Refusal } from './http.interceptor'
 
 export { Refusal } from './http.interceptor'
 
@@ -18,17 +18,47 @@ export function withQuery(path: string, params?: object): string {
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
+// Depth of `quietly` calls running now: requests started meanwhile show no loading indicator.
+let quiet = 0
+
 async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>): Promise<unknown> {
-  const headers = beforeRequest(extra)
+  const loud = quiet === 0
+  const headers = loud ? beforeRequest(extra) : { ...extra, ...authHeaders() }
   let response: TransportResponse
   try {
     response = await request({ url: baseUrl + path, method, headers, body })
   } catch (error) {
     return handleNoReply(error)
   } finally {
-    hideLoading()
+    if (loud) hideLoading()
   }
   return handleReply(response)
+}
+
+/**
+ * Runs `call` with no "加载中" indicator for the requests it starts synchronously (those started
+ * after its first await are not covered): for screens that show a placeholder of their own.
+ */
+export function quietly<T>(call: () => Promise<T>): Promise<T> {
+  quiet += 1
+  try {
+    return call()
+  } catch (error) {
+    return Promise.reject(error)
+  } finally {
+    quiet -= 1
+  }
+}
+
+const FAILURE_FALLBACK = '网络异常，请稍后重试'
+
+/** The text a screen shows for a failed load: the server's message when it sent one. */
+export function failureText(error: unknown): string {
+  if (error instanceof Refusal && typeof error.body === 'object' && error.body !== null) {
+    const msg = (error.body as { msg?: unknown }).msg
+    if (typeof msg === 'string' && msg.trim() !== '') return msg
+  }
+  return FAILURE_FALLBACK
 }
 
 /**

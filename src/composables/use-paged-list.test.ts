@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList, type PageReply } from './use-paged-list'
 import { nth } from '@/test-utils/nth'
+import { Refusal } from '@/common/http'
 
 interface Deferred {
   pageNo: number
@@ -71,10 +72,6 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['null data', null, [], 'nomore'],
-    ['undefined data', undefined, [], 'nomore'],
-    ['no records', { pages: 2 }, [], 'loadmore'],
-    ['records not a list', { records: 'oops', pages: 1 }, [], 'nomore'],
     ['no pages', { records: ['a'] }, ['a'], 'nomore'],
     ['pages not a number', { records: ['a'], pages: 'many' }, ['a'], 'nomore'],
   ])('handles a reply with %s without throwing', async (_name, reply, list, status) => {
@@ -84,6 +81,60 @@ describe('usePagedList', () => {
     await expect(done).resolves.toBeUndefined()
     expect(paged.list.value).toEqual(list)
     expect(paged.status.value).toBe(status)
+    expect(paged.failed.value).toBe('')
+  })
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['no records', { pages: 2 }],
+    ['records not a list', { records: 'oops', pages: 1 }],
+    ['a text', '<html>502</html>'],
+  ])('a first page of %s fails: not empty, asked again on the next reach', async (_name, reply) => {
+    const { calls, paged } = setup()
+    const done = paged.reload()
+    nth(calls, 0).resolve(reply as PageReply<string>)
+    await expect(done).resolves.toBeUndefined()
+    expect(paged.failed.value).toBe('网络异常，请稍后重试')
+    expect(paged.empty.value).toBe(false)
+    expect(paged.status.value).toBe('loadmore')
+    void paged.loadMore()
+    expect(nth(calls, 1).pageNo).toBe(1)
+  })
+
+  it.each([
+    ['a refusal with a message', { body: { code: 400, msg: '服务繁忙' } }, '服务繁忙'],
+    ['no reply', new Error('offline'), '网络异常，请稍后重试'],
+  ])('a refused first page sets failed from %s, and the next reload clears it', async (_name, error, text) => {
+    const { calls, paged } = setup()
+    const refusal = 'body' in error ? new Refusal(200, error.body) : error
+    const first = paged.reload()
+    nth(calls, 0).reject(refusal)
+    await expect(first).rejects.toBe(refusal)
+    expect(paged.failed.value).toBe(text)
+    const again = paged.reload()
+    expect(paged.failed.value).toBe('')
+    nth(calls, 1).resolve({ records: ['a'], pages: 1 })
+    await again
+    expect(paged.list.value).toEqual(['a'])
+  })
+
+  it('a later page that fails or is no page leaves failed empty and asks for the same page again', async () => {
+    const { calls, paged } = setup()
+    const first = paged.reload()
+    nth(calls, 0).resolve({ records: ['a'], pages: 3 })
+    await first
+    const malformed = paged.loadMore()
+    nth(calls, 1).resolve(null)
+    await malformed
+    const refused = paged.loadMore()
+    nth(calls, 2).reject(new Error('offline'))
+    await refused.catch(() => undefined)
+    expect(paged.failed.value).toBe('')
+    expect(paged.status.value).toBe('loadmore')
+    expect(paged.list.value).toEqual(['a'])
+    void paged.loadMore()
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 2, 2])
   })
 
   it('reads a page count sent as text', async () => {

@@ -1,5 +1,6 @@
 // The paged list every list screen shares: page 1 on a new query, one more page per bottom reach.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { failureText } from '@/common/http'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -37,10 +38,20 @@ export interface UsePagedListReturn<T> {
   loaded: Ref<boolean>
   /** Loaded, and the query has no records. */
   empty: ComputedRef<boolean>
+  /**
+   * '' unless the latest load of page 1 failed (refused, no reply, or a reply that is no page):
+   * then the text to show for it. The next reload clears it.
+   */
+  failed: Ref<string>
   /** Starts the query again from page 1, dropping the list and any reply still in flight. */
   reload: () => Promise<void>
   /** Loads the next page; does nothing while a page is in flight, nor past the end beyond `pastEnd`. */
   loadMore: () => Promise<void>
+}
+
+/** A page is a record whose `records` is a list; anything else is a malformed reply. */
+function isPage<T>(reply: unknown): reply is PageReply<T> & { records: T[] } {
+  return typeof reply === 'object' && reply !== null && Array.isArray((reply as PageReply<T>).records)
 }
 
 function pageCount(value: unknown): number {
@@ -50,7 +61,8 @@ function pageCount(value: unknown): number {
 
 /**
  * A failed request puts the status back to 'loadmore' and keeps `current`, so the next reach
- * asks for the same page again; the returned promise rejects with the request's error.
+ * asks for the same page again; the returned promise rejects with the request's error. A reply
+ * that is no page counts as failed too, but resolves: there is no error to hand on.
  */
 export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListReturn<T> {
   const size = options.size ?? 10
@@ -61,27 +73,38 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   const pages = ref(0)
   const loaded = ref(false)
   const empty = computed(() => loaded.value && list.value.length === 0)
+  const failed = ref('')
   // Bumped by every reload: a reply carrying an older value belongs to a replaced query.
   let query = 0
 
   async function load(pageNo: number): Promise<void> {
     const mine = query
     status.value = 'loading'
+    if (pageNo === 1) failed.value = ''
     let reply: PageReply<T> | null | undefined
     try {
       reply = await options.fetch(pageNo, size)
     } catch (error) {
       if (mine !== query) return
-      status.value = 'loadmore'
+      fail(pageNo, error)
       throw error
     }
     if (mine !== query) return
-    const records = Array.isArray(reply?.records) ? reply.records : []
+    if (!isPage<T>(reply)) {
+      fail(pageNo, new Error('the reply is not a page'))
+      return
+    }
+    const records = reply.records
     list.value = pageNo === 1 ? [...records] : [...list.value, ...records]
-    pages.value = pageCount(reply?.pages)
+    pages.value = pageCount(reply.pages)
     current.value = pageNo
     loaded.value = true
     status.value = pageNo >= pages.value ? 'nomore' : 'loadmore'
+  }
+
+  function fail(pageNo: number, error: unknown): void {
+    status.value = 'loadmore'
+    if (pageNo === 1) failed.value = failureText(error)
   }
 
   function reload(): Promise<void> {
@@ -99,5 +122,5 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     return load(current.value + 1)
   }
 
-  return { list, status, current, pages, loaded, empty, reload, loadMore }
+  return { list, status, current, pages, loaded, empty, failed, reload, loadMore }
 }

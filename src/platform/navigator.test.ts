@@ -75,11 +75,13 @@ afterEach(async () => {
 })
 
 describe('page stack operations', () => {
-  type Op = [typeof push, string] | [typeof back, number?]
+  type Op = [typeof push, string] | [typeof redirect, string, number] | [typeof back, number?]
   const cases: [string, Op[], (string | undefined)[]][] = [
     ['push adds on top', [[push, 'pages/course/detail?id=1']], ['index', 'detail']],
     ['push with a leading slash', [[push, '/pages/course/list2']], ['index', 'list2']],
     ['redirect replaces the top', [[push, '/pages/course/detail'], [redirect, '/pages/course/list2']], ['index', 'list2']],
+    ['redirect(url, 2) replaces the top two', [[push, '/pages/course/detail'], [push, '/pages/exam/examAnswer'], [redirect, '/pages/course/list2', 2]], ['index', 'list2']],
+    ['redirect(url, n) past the bottom replaces every page', [[push, '/pages/course/detail'], [redirect, '/pages/course/list2', 5]], ['list2']],
     ['relaunch leaves one page', [[push, '/pages/course/detail'], [push, '/pages/course/list2'], [relaunch, '/pages/course/detail']], ['detail']],
     ['switchTab closes the pages above the tabs', [[push, '/pages/course/detail'], [switchTab, '/pages/user/user']], ['user']],
     ['back closes one page', [[push, '/pages/course/detail'], [push, '/pages/course/list2'], [back]], ['index', 'detail']],
@@ -93,7 +95,7 @@ describe('page stack operations', () => {
 
   it.each(cases)('%s', async (_name, ops, expected) => {
     await start()
-    for (const [op, arg] of ops) await (op as (a?: unknown) => Promise<void>)(arg)
+    for (const [op, ...args] of ops) await (op as (...a: unknown[]) => Promise<void>)(...args)
     await flushPromises()
     expect(stack()).toEqual(expected)
     // exactly the top page is shown

@@ -140,12 +140,13 @@ async function doPush(target: Target): Promise<void> {
   if (page) commit([...stack.value, page], tabs.value, [])
 }
 
-async function doRedirect(target: Target): Promise<void> {
+async function doRedirect(target: Target, count = 1): Promise<void> {
   if (target.route.isTabBar) return doSwitchTab(target)
   const page = await open(target)
   if (!page) return
-  const replaced = stack.value.slice(-1).filter((p) => !p.route.isTabBar)
-  commit([...stack.value.slice(0, -1), page], tabs.value, replaced)
+  const keep = Math.max(0, stack.value.length - count)
+  const replaced = stack.value.slice(keep).filter((p) => !p.route.isTabBar).reverse()
+  commit([...stack.value.slice(0, keep), page], tabs.value, replaced)
 }
 
 async function doRelaunch(target: Target): Promise<void> {
@@ -209,9 +210,14 @@ export function push(url: string): Promise<void> {
   })
 }
 
-export function redirect(url: string): Promise<void> {
+/**
+ * Replaces the top page, or the top `count` pages (all when the stack is shorter), by the page of
+ * `url` in one step: no page in between shows, and none of their onBackPress hooks runs.
+ */
+export function redirect(url: string, count = 1): Promise<void> {
+  const replacing = Number.isFinite(count) && count >= 1 ? Math.floor(count) : 1
   return enqueue(async () => {
-    await doRedirect(lookup(url))
+    await doRedirect(lookup(url), replacing)
     await settle()
   })
 }

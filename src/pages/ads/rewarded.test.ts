@@ -3,16 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { integralSaveRemove } from '@/common/api'
 import { Refusal } from '@/common/http'
 import { AD_LOAD_DELAY_MS, AD_PLAY_SECONDS } from '@/platform/ads'
+import { back } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import Rewarded from './rewarded.vue'
 
 vi.mock('@/common/api', () => ({ integralSaveRemove: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/navigator', async (actual) => ({ ...(await actual<object>()), back: vi.fn(() => Promise.resolve()) }))
 
 const learner = { vuex_token: 't', vuex_user: { id: 7, showName: '安全学员' } }
 
-const button = (page: MountedPage) => page.wrapper.find('button')
+const button = (page: MountedPage) => page.wrapper.find('.rewarded__action button')
 const sheet = () => document.querySelector('.ad-sheet')
 
 async function elapse(ms: number): Promise<void> {
@@ -43,6 +45,13 @@ describe('rewarded-ad screen', () => {
     vi.useRealTimers()
     vi.clearAllMocks()
     vi.restoreAllMocks()
+  })
+
+  it('draws no bar, and its round back control goes back as the back key would', async () => {
+    const page = await open()
+    expect(page.wrapper.find('.van-nav-bar').exists()).toBe(false)
+    await page.wrapper.get('button.floating-back[aria-label="返回"]').trigger('click')
+    expect(back).toHaveBeenCalledExactlyOnceWith()
   })
 
   it('loads an ad when ready, with the button busy, and shows it as soon as it has loaded', async () => {

@@ -122,14 +122,15 @@ describe('news list failures', () => {
     const { wrapper, hook } = await open()
     await hook('reachBottom')
     expect(articles).not.toHaveBeenCalled()
-    expect(wrapper.find('.van-empty__description').text()).toBe('暂无数据')
+    expect(wrapper.find('.van-empty__description').text()).toBe('服务繁忙')
     expect(wrapper.find('.van-tabs').exists()).toBe(false)
   })
 
-  it('shows "暂无数据" when the first page is refused', async () => {
+  it('shows the failure, not "暂无数据", when the first page is refused', async () => {
     articles.mockImplementation(refused)
     const { wrapper } = await open()
-    expect(wrapper.find('.van-empty__description').text()).toBe('暂无数据')
+    expect(wrapper.find('.van-empty__description').text()).toBe('服务繁忙')
+    expect(wrapper.text()).not.toContain('暂无数据')
     expect(wrapper.text()).not.toContain('加载中')
   })
 

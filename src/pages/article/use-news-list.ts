@@ -1,7 +1,7 @@
 // The news tab's data: the subjects (only as the signal to go on), then the paged articles of all subjects.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { articleList, cmsSubject } from '@/common/api'
-import { ignoreRefusal } from '@/common/http'
+import { failureText, ignoreRefusal, quietly } from '@/common/http'
 import type { ArticleSummary } from '@/contract'
 import { usePagedList, type LoadStatus } from '@/composables/use-paged-list'
 
@@ -20,7 +20,13 @@ export interface UseNewsListReturn {
   status: Ref<LoadStatus>
   /** Nothing to show yet because the subjects or the first page are still on their way. */
   waiting: ComputedRef<boolean>
+  /** The first page arrived without a record. */
+  empty: ComputedRef<boolean>
+  /** '' unless the subjects or the first page failed: then the text to show. */
+  failed: ComputedRef<string>
   start: () => void
+  /** Asks again for what failed: the subjects, or page 1. */
+  retry: () => void
   reachBottom: () => void
 }
 
@@ -36,34 +42,40 @@ export function useNewsList(): UseNewsListReturn {
   const subjectId = ref('')
   // the article list waits for the subjects: no article request before they have answered
   const subjectsReady = ref(false)
-  const subjectsPending = ref(false)
+  const subjectsFailed = ref('')
 
+  // the screen shows a placeholder of its own, and the load-more line for later pages
   const paged = usePagedList<NewsItem>({
     size: NEWS_PAGE_SIZE,
     fetch: async (current, size) => {
-      const reply = await articleList({ current, size, subjectId: subjectId.value })
-      const records: unknown[] = Array.isArray(reply?.records) ? reply.records : []
-      return { records: records.filter(isSummary), pages: reply?.pages }
+      const reply = await quietly(() => articleList({ current, size, subjectId: subjectId.value }))
+      // a reply that is no page goes on as it is, so the list reports it as a failure
+      if (!Array.isArray(reply?.records)) return null
+      const records: unknown[] = reply.records
+      return { records: records.filter(isSummary), pages: reply.pages }
     },
   })
 
   const shown = computed(() => paged.list.value.filter(hasTitle))
-  const waiting = computed(
-    () => subjectsPending.value || (paged.status.value === 'loading' && paged.list.value.length === 0),
-  )
+  const failed = computed(() => subjectsFailed.value || paged.failed.value)
+  const waiting = computed(() => !failed.value && paged.list.value.length === 0 && !paged.loaded.value)
 
   function start(): void {
-    subjectsPending.value = true
-    cmsSubject()
+    subjectsFailed.value = ''
+    quietly(() => cmsSubject())
       .then(() => {
         subjectsReady.value = true
-        subjectsPending.value = false
         return paged.reload()
+      }, (error: unknown) => {
+        subjectsFailed.value = failureText(error)
+        throw error
       })
-      .catch((error: unknown) => {
-        subjectsPending.value = false
-        ignoreRefusal(error)
-      })
+      .catch(ignoreRefusal)
+  }
+
+  function retry(): void {
+    if (subjectsReady.value) paged.reload().catch(ignoreRefusal)
+    else start()
   }
 
   // a reach while a page is loading, or after the last one, asks for nothing
@@ -72,5 +84,5 @@ export function useNewsList(): UseNewsListReturn {
     paged.loadMore().catch(ignoreRefusal)
   }
 
-  return { subjectId, list: paged.list, shown, status: paged.status, waiting, start, reachBottom }
+  return { subjectId, list: paged.list, shown, status: paged.status, waiting, empty: paged.empty, failed, start, retry, reachBottom }
 }

@@ -67,10 +67,13 @@ describe('subject page', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
   })
 
-  it('an empty or malformed tree shows the empty view', async () => {
-    vi.mocked(subjectList).mockResolvedValue(malformed({ nothing: true }))
+  it.each([
+    ['an empty tree', [], '暂无数据'],
+    ['a tree that is no list', { nothing: true }, '网络异常，请稍后重试重新加载'],
+  ])('%s says so in the pane', async (_name, reply, said) => {
+    vi.mocked(subjectList).mockResolvedValue(malformed(reply))
     const { wrapper } = await open()
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.find('.category__pane').text()).toBe(said)
   })
 
   it('stops measuring when unloaded', async () => {

@@ -72,13 +72,13 @@ describe('exam subject tree', () => {
   })
 
   it.each([
-    ['a refused tree', () => vi.mocked(subjectExamTree).mockRejectedValue(new Refusal(200, { code: 400, msg: '服务繁忙' }))],
-    ['an empty tree', () => vi.mocked(subjectExamTree).mockResolvedValue([])],
-  ])('%s leaves the body empty and the tab bar working', async (_name, reply) => {
+    ['a refused tree', () => vi.mocked(subjectExamTree).mockRejectedValue(new Refusal(200, { code: 400, msg: '服务繁忙' })), '服务繁忙重新加载'],
+    ['an empty tree', () => vi.mocked(subjectExamTree).mockResolvedValue([]), '暂无数据'],
+  ])('%s says so in the body and leaves the tab bar working', async (_name, reply, said) => {
     reply()
     const { wrapper } = await open()
     await flushPromises()
-    expect(wrapper.find('.exam-tree').text()).toBe('')
+    expect(wrapper.find('.exam-tree').text()).toBe(said)
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
   })
 

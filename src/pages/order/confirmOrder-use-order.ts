@@ -1,6 +1,6 @@
 // The order confirmation: the course, the balance and the order load side by side; "去支付" pays
 // with the chosen way. The server alone decides whether the balance covers the price.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { accountPay, appAliPay, appWxPay, courseInfo, courseOrderDetail, getUseraccount, updateOrder } from '@/common/api'
 import { ignoreRefusal, Refusal } from '@/common/http'
 import { validatenull } from '@/common/utils/validatenull'
@@ -26,6 +26,14 @@ function messageOf(error: Refusal): string {
   return typeof msg === 'string' ? msg : ''
 }
 
+/** The HTTP client toasts a refused status and a 400 reply's message itself: those need no second toast. */
+function toastedByClient(error: Refusal): boolean {
+  if (error.status === 0) return false
+  return error.status !== 200 || (asRecord<{ code?: unknown }>(error.body).code === 400 && messageOf(error) !== '')
+}
+
+const PAID_STATE: Order['states'] = '2'
+
 export function useConfirmOrder() {
   const courseId = ref<string>('')
   const orderId = ref<string>('')
@@ -36,6 +44,8 @@ export function useConfirmOrder() {
   const payType = ref<PayTypeCode>(PayType.wxpay)
   // One payment flow at a time: a second tap while one runs would pay (or refuse) twice.
   const paying = ref(false)
+  // the order as last loaded is paid: the screen offers no payment any more
+  const paid = computed(() => String(order.value.states ?? '') === PAID_STATE)
   let pendingOrder: Promise<Partial<Order>> | undefined
   let successTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
@@ -100,15 +110,21 @@ export function useConfirmOrder() {
     } catch (error) {
       if (!(error instanceof Refusal)) throw error
       paying.value = false
-      toast(messageOf(error) || '支付失败', { icon: 'none', duration: 2000 })
+      if (!toastedByClient(error)) toast(messageOf(error) || '支付失败', { icon: 'none', duration: 2000 })
       return
     }
     toast('支付成功', { icon: 'success', duration: 2000 })
     openSuccessLater()
   }
 
-  async function toPay(): Promise<void> {
+  /** Shown again (back from the success screen or My orders): the order may have been paid meanwhile. */
+  function recheck(): void {
     if (paying.value) return
+    loadOrder().catch(ignoreRefusal)
+  }
+
+  async function toPay(): Promise<void> {
+    if (paying.value || paid.value) return
     paying.value = true
     const type = payType.value
     try {
@@ -132,5 +148,5 @@ export function useConfirmOrder() {
     successTimer = undefined
   })
 
-  return { courseId, orderId, course, userAccount, order, payType, paying, load, changePayType, toPay }
+  return { courseId, orderId, course, userAccount, order, payType, paying, paid, load, recheck, changePayType, toPay }
 }

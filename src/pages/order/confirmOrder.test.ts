@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { accountPay, appAliPay, appWxPay, courseInfo, courseOrderDetail, getUseraccount, updateOrder } from '@/common/api'
 import { Refusal } from '@/common/http'
-import type { CourseDetail, WxPayInfo } from '@/contract'
+import type { CourseDetail, Order, WxPayInfo } from '@/contract'
 import { push } from '@/platform/navigator'
 import { PaymentError, requestPayment } from '@/platform/payment'
 import { toast } from '@/platform/ui'
@@ -118,12 +118,12 @@ describe('order confirmation', () => {
     expect(push).toHaveBeenCalledWith('/pages/order/paySuccess')
   })
 
-  it('a refused balance payment shows the server message and the learner may try again', async () => {
+  it('a refused balance payment leaves its message to the HTTP client, and the learner may try again', async () => {
     vi.mocked(accountPay).mockRejectedValueOnce(refused('账户余额不足'))
     const page = await mountPage(ConfirmOrder, { query })
     await chooseBalance(page)
     await pay(page)
-    expect(toast).toHaveBeenCalledWith('账户余额不足', { icon: 'none', duration: 2000 })
+    expect(toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(5000)
     expect(push).not.toHaveBeenCalled()
     await pay(page)
@@ -175,6 +175,47 @@ describe('order confirmation', () => {
     finish()
     await vi.advanceTimersByTimeAsync(2000)
     expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  describe('shown again', () => {
+    const paidOrder = partial<Order>({ id: 41, orderNo: 'N41', states: '2' })
+
+    it('asks for the order again, and a paid order offers no payment any more', async () => {
+      const page = await mountPage(ConfirmOrder, { query })
+      expect(courseOrderDetail).toHaveBeenCalledTimes(1)
+      await page.hook('hide')
+      vi.mocked(courseOrderDetail).mockResolvedValueOnce(paidOrder)
+      await page.hook('show')
+      expect(courseOrderDetail).toHaveBeenCalledTimes(2)
+      expect(page.wrapper.find('.confirm-order__pay').exists()).toBe(false)
+      const shown = page.wrapper.find('.confirm-order__paid')
+      expect(shown.text()).toBe('已支付')
+      expect(shown.attributes('disabled')).toBeDefined()
+      await shown.trigger('click')
+      await flushPromises()
+      expect(updateOrder).not.toHaveBeenCalled()
+      expect(accountPay).not.toHaveBeenCalled()
+    })
+
+    it('an order still unpaid keeps "去支付", and a failed recheck keeps the screen as it was', async () => {
+      const page = await mountPage(ConfirmOrder, { query })
+      await page.hook('hide')
+      await page.hook('show')
+      expect(payButton(page).text()).toBe('去支付')
+      vi.mocked(courseOrderDetail).mockRejectedValueOnce(refused('服务繁忙'))
+      await page.hook('hide')
+      await page.hook('show')
+      expect(courseOrderDetail).toHaveBeenCalledTimes(3)
+      await pay(page)
+      expect(updateOrder).toHaveBeenCalledWith({ id: 41, payType: 2 })
+    })
+
+    it('opened for an order paid already, it offers no payment', async () => {
+      vi.mocked(courseOrderDetail).mockResolvedValue(paidOrder)
+      const page = await mountPage(ConfirmOrder, { query })
+      expect(page.wrapper.find('.confirm-order__paid').exists()).toBe(true)
+      expect(page.wrapper.find('.confirm-order__pay').exists()).toBe(false)
+    })
   })
 
   it('pays with the id of the order record, fetching it first when it has not arrived', async () => {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { back } from '@/platform/navigator'
 import { mountPage } from '@/test-utils/mount-page'
 import Rankinglist from './rankinglist.vue'
+
+vi.mock('@/platform/navigator', async (actual) => ({ ...(await actual<object>()), back: vi.fn(() => Promise.resolve()) }))
 
 describe('ranking screen', () => {
   afterEach(() => vi.useRealTimers())
@@ -20,7 +23,9 @@ describe('ranking screen', () => {
     expect(rows.map((r) => r.find('.ranking__rank').text())).toEqual(['4', '5', '6', '7', '8', '9', '10'])
     expect(rows[0]?.find('.ranking__row-line').text()).toBe('苏州 ｜17500积分')
     expect(rows[6]?.find('.ranking__row-line').text()).toBe('长沙 ｜13500积分')
-    // no bar of its own
+    // no bar of its own, but a round back control that goes back as the back key would
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
+    await wrapper.get('button.floating-back[aria-label="返回"]').trigger('click')
+    expect(back).toHaveBeenCalledExactlyOnceWith()
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUseraccount } from '@/common/api'
 import { Refusal } from '@/common/http'
 import type { Page, UserAccount } from '@/contract'
+import { back } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { malformed, partial } from '@/test-utils/replies'
@@ -9,6 +10,7 @@ import Signin from './signin.vue'
 
 vi.mock('@/common/api', () => ({ getUseraccount: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/navigator', async (actual) => ({ ...(await actual<object>()), back: vi.fn(() => Promise.resolve()) }))
 
 const account = (integral: number) => partial<Page<UserAccount>>({ records: [{ id: 1, balance: '500.00', integral, points: 10 }], pages: 1 })
 const coins = (page: MountedPage) => page.wrapper.find('.signin__total').text()
@@ -18,6 +20,13 @@ describe('daily sign-in screen', () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.clearAllMocks()
+  })
+
+  it('has a round back control that goes back as the back key would', async () => {
+    vi.mocked(getUseraccount).mockResolvedValue(account(3))
+    const page = await mountPage(Signin, { state: { vuex_token: 't' } })
+    await page.wrapper.get('button.floating-back[aria-label="返回"]').trigger('click')
+    expect(back).toHaveBeenCalledExactlyOnceWith()
   })
 
   it("counts up from 0 to the learner's study coins", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { push, relaunch, switchTab } from '@/platform/navigator'
+import { routes } from '@/routes'
 import { mountPage } from '@/test-utils/mount-page'
 import { nth } from '@/test-utils/nth'
 import UserPage from './user.vue'
@@ -60,6 +61,22 @@ describe('user centre', () => {
     const control = target.startsWith('.') ? wrapper.find(target) : wrapper.findAll('.van-cell').find((cell) => cell.text() === target)!
     await control.trigger('click')
     expect(push).toHaveBeenCalledExactlyOnceWith(url)
+  })
+
+  it('lists the shortcuts above the rows, each opening its screen', async () => {
+    const { wrapper } = await mountPage(UserPage, { state: loggedIn })
+    const shortcuts = wrapper.findAll('.user-shortcuts button')
+    expect(shortcuts.map((b) => b.text())).toEqual(['我的课程', '我的订单', '学习卡', '交易记录'])
+    expect(wrapper.html().indexOf('user-shortcuts')).toBeLessThan(wrapper.html().indexOf('van-cell-group'))
+    for (const button of shortcuts) await button.trigger('click')
+    expect(vi.mocked(push).mock.calls).toEqual([
+      ['/pages/user/myCourse'],
+      ['/pages/user/myOrder'],
+      ['/pages/user/myStudyCard'],
+      ['/pages/user/myBalanceRecord'],
+    ])
+    // every target is a registered screen
+    expect(vi.mocked(push).mock.calls.every(([url]) => routes.some((r) => `/${r.path}` === url))).toBe(true)
   })
 
   it.each([

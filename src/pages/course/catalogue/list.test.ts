@@ -81,8 +81,10 @@ describe('course list: opening', () => {
     expect(wrapper.text()).toContain('排序')
     expect(wrapper.text()).toContain('类型')
     expect(wrapper.text()).toContain('筛选')
-    // nothing has arrived yet: the empty view shows
-    expect(wrapper.text()).toContain('暂无数据')
+    // nothing has arrived yet: the placeholder shows, alone
+    expect(wrapper.text()).toContain('加载中...')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('.load-more').exists()).toBe(false)
     await last().answer(3)
     expect(names(wrapper)).toHaveLength(10)
     expect(wrapper.text()).not.toContain('暂无数据')

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { courseList } from '@/common/api'
 import type { CourseItem } from '@/contract'
-import { ignoreRefusal } from '@/common/http'
+import { ignoreRefusal, quietly } from '@/common/http'
 import { usePagedList } from '@/composables/use-paged-list'
 import {
   catalogueQuery,
@@ -38,7 +38,8 @@ export function useCatalogue<T extends CourseItem = CourseItem>(options: Catalog
   const level = ref<2 | ''>('')
   const addressActive = ref(0)
 
-  // a refused filter change keeps the list shown; the next reach asks for the new page 1 again
+  // a refused filter change keeps the list shown; the next reach asks for the new page 1 again.
+  // The screen shows its own loading state (placeholder or load-more line), so no loading toast.
   const paged = usePagedList<T>({
     keepOnReload: true,
     fetch: async (pageNo, size) => {
@@ -51,8 +52,10 @@ export function useCatalogue<T extends CourseItem = CourseItem>(options: Catalog
         orderBy: orderBy.value,
         keyword: keyword.value,
       })
-      const reply = await request(options.region ? { ...query, addressActive: addressActive.value } : query)
-      return { records: toCourses<T>(reply?.records), pages: Number(reply?.pages) }
+      const reply = await quietly(() => request(options.region ? { ...query, addressActive: addressActive.value } : query))
+      // a reply that is no page goes on as it is, so the list reports it as a failure
+      if (typeof reply !== 'object' || reply === null || !Array.isArray(reply.records)) return null
+      return { records: toCourses<T>(reply.records), pages: Number(reply.pages) }
     },
   })
 
@@ -80,7 +83,9 @@ export function useCatalogue<T extends CourseItem = CourseItem>(options: Catalog
     typeCurrent.value = typeCode(value)
   }
 
+  /** A pick of the type menu; picking the entry already selected changes nothing. */
   function changeType(value: number): Promise<void> {
+    if (value === value2.value) return Promise.resolve()
     selectType(value)
     return restart()
   }
@@ -117,6 +122,8 @@ export function useCatalogue<T extends CourseItem = CourseItem>(options: Catalog
     keyword,
     orderBy,
     status: paged.status,
+    loaded: paged.loaded,
+    failed: paged.failed,
     subjectId,
     level,
     addressActive,

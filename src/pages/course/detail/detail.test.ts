@@ -165,6 +165,35 @@ describe('loading the course', () => {
   })
 })
 
+describe('a course that has not loaded', () => {
+  it('shows one placeholder while the course is away', async () => {
+    m.courseInfo.mockImplementation(() => new Promise(() => undefined))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.van-loading')).toHaveLength(1)
+    expect(wrapper.find('.van-tabs').exists()).toBe(false)
+    expect(wrapper.find('.player-area').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a text', () => Promise.resolve('课程'), '网络异常，请稍后重试'],
+    ['a list', () => Promise.resolve([course()]), '网络异常，请稍后重试'],
+    ['null', () => Promise.resolve(null), '网络异常，请稍后重试'],
+    ['a refusal', refused, '服务繁忙'],
+  ])('for %s shows the failure, and "重新加载" loads it again', async (_name, reply, text) => {
+    m.courseInfo.mockImplementationOnce(reply as unknown as () => Promise<CourseDetail>)
+    const { wrapper } = await open()
+    const failure = wrapper.find('[role="status"]')
+    expect(failure.text()).toContain(text)
+    expect(wrapper.find('.van-tabs').exists()).toBe(false)
+    expect(bar(wrapper).exists()).toBe(false)
+    await failure.find('button').trigger('click')
+    await flushPromises()
+    expect(m.courseInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper.find('.lessons__row').text()).toContain('动火审批')
+  })
+})
+
 describe('comments', () => {
   it('asks for the comment right and the list once, the first time the pane shows', async () => {
     const { wrapper } = await open()

@@ -9,6 +9,7 @@ import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { enrolFree, orderCourse } from './course-order'
 import { useCourseFavorite } from './use-course-favorite'
+import { useCourseLoad } from './use-course-load'
 import { isFree } from '../catalogue/catalogue'
 import type { CourseDetail, Id, Material } from '@/contract'
 import { courseExpired, EXPIRED_TOAST, materialsOf, panesFor } from './course-detail'
@@ -27,6 +28,7 @@ export function useCourseDetail() {
   // null until the first materials reply: the heading shows with no rows
   const material = shallowRef<Material[] | null>(null)
   const panes = computed(() => panesFor(course.value?.sellType))
+  const { loading, failed, run } = useCourseLoad()
   // a newer materials request (a lesson's) wins over a slower older one
   let materialsAsked = 0
 
@@ -40,20 +42,28 @@ export function useCourseDetail() {
   function load(query: Record<string, string | undefined>): void {
     loginFlag.value = !validatenull(store.vuex_token)
     courseId.value = query.courseId ?? ''
-    showMaterials(courseId.value)
-    courseInfo(courseId.value).then((record: CourseDetail) => {
-      if (typeof record !== 'object' || record === null) return
-      course.value = record
-      if (!loginFlag.value) return
-      loadFavorite()
-      if (isFree(record.currentPrice)) {
-        enrolFree(courseId.value).catch(ignoreRefusal)
-      } else {
-        checkCourse({ courseId: courseId.value }).then((reply) => {
-          if (typeof reply === 'object' && reply !== null && reply.data === false) payFlag.value = true
-        }, ignoreRefusal)
-      }
-    }, ignoreRefusal)
+    reload()
+  }
+
+  /** Asks for the course and its materials (again, after a failure). */
+  function reload(): void {
+    run(() => {
+      showMaterials(courseId.value)
+      return courseInfo(courseId.value)
+    }, takeCourse)
+  }
+
+  function takeCourse(record: CourseDetail): void {
+    course.value = record
+    if (!loginFlag.value) return
+    loadFavorite()
+    if (isFree(record.currentPrice)) {
+      enrolFree(courseId.value).catch(ignoreRefusal)
+    } else {
+      checkCourse({ courseId: courseId.value }).then((reply) => {
+        if (typeof reply === 'object' && reply !== null && reply.data === false) payFlag.value = true
+      }, ignoreRefusal)
+    }
   }
 
   let ordering = false
@@ -87,7 +97,10 @@ export function useCourseDetail() {
     commentFlag,
     material,
     panes,
+    loading,
+    failed,
     load,
+    reload,
     showMaterials,
     toggleFavorite,
     toPay,

@@ -152,6 +152,22 @@ describe('face-to-face list: type menu and taps', () => {
     }
   })
 
+  it.each([
+    ['面授', 1, null],
+    ['全部', 0, 'pages/course/list'],
+  ])('picking "%s" in the type menu, "面授" being selected, asks %i more time(s)', async (text, asked, relaunched) => {
+    const { wrapper } = await open({ sellType: '4', addressId: '1' })
+    const before = lineList.mock.calls.length
+    await nth(wrapper.findAll('.van-dropdown-menu__item'), 1).trigger('click')
+    await flushPromises()
+    await wrapper.findAll('.van-dropdown-item__option').find((o) => o.text() === text)?.trigger('click')
+    await flushPromises()
+    expect(lineList.mock.calls.length).toBe(before + asked)
+    if (asked) expect(lastQuery()).toMatchObject({ current: 1, sellType: 4, addressActive: 1 })
+    if (relaunched) expect(relaunch).toHaveBeenCalledWith(relaunched)
+    else expect(relaunch).not.toHaveBeenCalled()
+  })
+
   it('opens the subject page with the type, the region and the subject', async () => {
     const { wrapper } = await open({ sellType: '4', addressId: '301', subjectId: '21' })
     filters(wrapper).vm.$emit('subject')

@@ -1,7 +1,7 @@
 // The face-to-face list: the catalogue with a region, listing face-to-face classes unless told otherwise.
 import { shallowRef } from 'vue'
 import { courseLineList, getAddressTree } from '@/common/api'
-import { ignoreRefusal } from '@/common/http'
+import { ignoreRefusal, quietly } from '@/common/http'
 import type { LineClassItem } from '@/contract'
 import { relaunch } from '@/platform/navigator'
 import { regionId, typeCode, type MenuOption } from '../catalogue/catalogue'
@@ -28,15 +28,18 @@ export function useLineList() {
   const list = useCatalogue<LineClassItem>({ request: courseLineList, region: true, routeType: lineRouteType })
   const regions = shallowRef<MenuOption[]>([])
 
+  // loads beside the list, whose placeholder is the screen's one loading indicator
   function loadRegions(): Promise<void> {
-    return getAddressTree().then((reply) => {
+    return quietly(getAddressTree).then((reply) => {
       regions.value = regionOptions(reply)
     }, ignoreRefusal)
   }
 
-  // "面授" stays here; every other type is the course list's, which then replaces the whole stack
+  // "面授" stays here and lists again from page 1, even when it was the entry selected; every other
+  // type is the course list's, which then replaces the whole stack
   function changeType(value: number): Promise<void> {
-    if (value === LINE_TYPE) return list.changeType(value)
+    if (value === LINE_TYPE) return list.value2.value === LINE_TYPE ? list.restart() : list.changeType(value)
+    if (value === list.value2.value) return Promise.resolve()
     void relaunch(value === 0 ? 'pages/course/list' : `pages/course/list?sellType=${encodeURIComponent(value)}`)
     return Promise.resolve()
   }

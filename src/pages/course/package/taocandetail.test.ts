@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/common/api'
+import { Refusal } from '@/common/http'
 import { push } from '@/platform/navigator'
 import type { CourseDetail } from '@/contract'
 import { mountPage } from '@/test-utils/mount-page'
@@ -95,5 +96,23 @@ describe('the class package page', () => {
     await wrapper.find('.lessons__row').trigger('click')
     expect(push).toHaveBeenCalledWith('pages/login/password')
     expect(m.coursekpoint).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['is refused', () => Promise.reject(new Refusal(200, { code: 400, msg: '课程不存在' })), '课程不存在'],
+    ['gets no reply', () => Promise.reject(new Refusal(0, undefined, 'network')), '网络异常，请稍后重试'],
+    ['comes back as a list', () => Promise.resolve([record]), '网络异常，请稍后重试'],
+  ])('shows the failure when the load %s, and "重新加载" loads again', async (_name, reply, text) => {
+    m.courseTaoCanInfo.mockImplementationOnce(reply as unknown as () => Promise<CourseDetail>)
+    const wrapper = await open()
+    const failure = wrapper.find('[role="status"]')
+    expect(failure.text()).toContain(text)
+    expect(wrapper.find('.van-tabs').exists()).toBe(false)
+    expect(m.checkCourse).not.toHaveBeenCalled()
+    await failure.find('button').trigger('click')
+    await flushPromises()
+    expect(m.courseTaoCanInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper.find('#player video').exists()).toBe(true)
   })
 })

@@ -23,6 +23,15 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const params = (reply: KpointReply): Record<string, unknown> => (reply && typeof reply.params === 'object' && reply.params) || {}
 const firstPlayUrl = (list: unknown): string => (Array.isArray(list) ? text((list[0] as { playURL?: unknown } | undefined)?.playURL) : '')
 
+// the video types `dispatch` plays; on the class package page "3" has no player
+const PLAYED = ['aliyunvod', 'aliyunlive', 'polyvvod', 'polyvReplay', 'polyvlive', 'baijiayunvod', 'baijiayunlive', 'baijiayunReplay', '3']
+
+/** Whether the lesson's video type has a player here. */
+export function hasPlayer(lesson: Pick<Lesson, 'videoType'>, variant: 'detail' | 'package'): boolean {
+  const type = String(lesson.videoType ?? '')
+  return PLAYED.includes(type) && !(type === '3' && variant === 'package')
+}
+
 export function useLessonPlayer(options: UseLessonPlayerOptions) {
   const { kpointId, vid, variant } = options
   const playFlag = ref(false)

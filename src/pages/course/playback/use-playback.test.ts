@@ -37,6 +37,8 @@ const COURSE = partial<CourseDetail>({
         { id: 17, name: '保利威', videoType: 'polyvvod', videoUrl: '/v/17.m3u8' },
         { id: 18, name: '外部', videoType: 'othervod', content: '<p>说明</p>' },
         { id: 19, name: '百家云点播', videoType: 'baijiayunvod' },
+        { id: 20, name: '阿里云回放', videoType: 'aliyunReplay', videoUrl: '/v/20.mp4' },
+        { id: 21, name: '外部无说明', videoType: 'othervod', content: '' },
       ],
     },
   ],
@@ -184,6 +186,36 @@ describe('playback by video type', () => {
     expect(onContent).toHaveBeenLastCalledWith('<p>要点</p>')
     await open(18)
     expect(onContent).toHaveBeenLastCalledWith('<p>说明</p>')
+  })
+
+  it.each([
+    ['an aliyun replay', 20, 'detail'],
+    ['an outside lesson with no text', 21, 'detail'],
+    ['a "3" lesson in a package', 16, 'package'],
+  ] as const)('%s has nothing to play: a toast, no entry, no report, no timer', async (_name, id, variant) => {
+    const { open, playback, onContent } = await setup({ variant })
+    await open(id)
+    expect(toast).toHaveBeenCalledWith('该课时暂无可播放的内容', { duration: 2000 })
+    expect(playback.kpointId.value).toBe(0)
+    expect(playback.playFlag.value).toBe(false)
+    expect(onContent).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(entries).not.toHaveBeenCalled()
+    expect(reports).not.toHaveBeenCalled()
+    expect(kpoint).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps the playing lesson current and counting when a row with nothing to play is tapped', async () => {
+    const { open, playback } = await setup()
+    await open(11)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await open(20)
+    expect(playback.kpointId.value).toBe(11)
+    expect(playback.videoSrc.value).toBe('/ali.mp4')
+    await vi.advanceTimersByTimeAsync(240_000)
+    expect(reports.mock.calls.map(([q]) => lessonOf(q))).toEqual(['11', '11'])
+    expect(sent()).toEqual([0, 300])
   })
 
   it('drops the details of a lesson that is no longer current', async () => {

@@ -2,15 +2,21 @@
 // playback-dispatch) and the study-time reporting that runs while a lesson is current.
 import { ref, shallowRef, type Ref } from 'vue'
 import { addCoursestudyhistory, updateCoursestudyhistory } from '@/common/api'
-import { ignoreRefusal } from '@/common/http'
+import { ignoreRefusal, Refusal } from '@/common/http'
 import { onBackPress, onHide, onUnload } from '@/platform/lifecycle'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import type { CourseDetail, Id, Lesson } from '@/contract'
 import { chaptersOf, courseExpired, EXPIRED_TOAST } from '../detail/course-detail'
 import { useWatchClock } from './use-watch-clock'
-import { useLessonPlayer } from './use-lesson-player'
+import { hasPlayer, useLessonPlayer } from './use-lesson-player'
 import { entryQuery, mayReport, reportQuery, type StudyPlace } from './study-report'
+
+export const NOTHING_TO_PLAY = '该课时暂无可播放的内容'
+
+// the learner was logged out: every later report would be refused too
+const loggedOut = (error: unknown): boolean =>
+  error instanceof Refusal && typeof error.body === 'object' && error.body !== null && (error.body as { code?: unknown }).code === 401
 
 export interface UsePlaybackOptions {
   course: Ref<CourseDetail | null>
@@ -53,37 +59,51 @@ export function usePlayback(options: UsePlaybackOptions) {
     if (!mayReport(loginFlag.value, course.value, lesson)) return
     const taken = clock.take()
     updateCoursestudyhistory(reportQuery(course.value, lesson, taken.seconds, place())).catch((error: unknown) => {
-      clock.giveBack(taken)
+      if (loggedOut(error)) clock.stop()
+      else clock.giveBack(taken)
       ignoreRefusal(error)
     })
   }
 
-  /** The lesson whose id is `kpointId`, or the first lesson when none is chosen yet; false when none matches. */
-  function chooseLesson(): boolean {
+  /** The lesson whose id is `kpointId`, or the first lesson when none is chosen yet. */
+  function findLesson(): Lesson | undefined {
     for (const chapter of chaptersOf(course.value)) {
       const lessons = chapter.children ?? []
       for (const [i, lesson] of lessons.entries()) {
-        if ((i === 0 && String(kpointId.value) === '0') || String(lesson.id) === String(kpointId.value)) {
-          kpointId.value = lesson.id
-          courseKpoint.value = lesson
-          vid.value = lesson.videoUrl ?? ''
-          return true
-        }
+        if ((i === 0 && String(kpointId.value) === '0') || String(lesson.id) === String(kpointId.value)) return lesson
       }
     }
-    return false
+    return undefined
+  }
+
+  /** A lesson shows something when it has a player, or (on the course page) a text to read. */
+  function showsSomething(lesson: Lesson): boolean {
+    if (hasPlayer(lesson, variant)) return true
+    return variant === 'detail' && (!lesson.videoType || (typeof lesson.content === 'string' && lesson.content !== ''))
+  }
+
+  function chooseLesson(lesson: Lesson): void {
+    kpointId.value = lesson.id
+    courseKpoint.value = lesson
+    vid.value = lesson.videoUrl ?? ''
   }
 
   function playvideo(): void {
     if (courseExpired(course.value)) return toast(EXPIRED_TOAST, { duration: 2000 })
+    const next = findLesson()
+    if (next && !showsSomething(next)) {
+      // the current lesson (if any) stays current and keeps counting
+      kpointId.value = courseKpoint.value?.id ?? 0
+      return toast(NOTHING_TO_PLAY, { duration: 2000 })
+    }
     // the seconds of the lesson being left are reported before the next one starts
     if (clock.running.value) updateStudyHistory(studied)
     player.reset()
-    const found = chooseLesson()
+    if (next) chooseLesson(next)
     const lesson = courseKpoint.value
     if (!lesson) return
     if (variant === 'detail') {
-      if (found) options.onLesson?.(kpointId.value)
+      if (next) options.onLesson?.(kpointId.value)
       const content = typeof lesson.content === 'string' ? lesson.content : ''
       if (!lesson.videoType || content !== '') options.onContent?.(content)
     }

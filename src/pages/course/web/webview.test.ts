@@ -1,5 +1,5 @@
 // (jsdom leaves frames unloaded, so no test reaches out to the addresses below)
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test-utils/mount-page'
 import WebviewPage from './webview.vue'
 
@@ -43,5 +43,33 @@ describe('web page screen', () => {
     const { wrapper, frame } = await open(url)
     expect(frame.exists()).toBe(false)
     expect(wrapper.find('.van-empty__description').text()).toBe('暂无内容')
+  })
+
+  describe('a page that never answers', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('gives up after 15 s, and "重新加载" tries again with a fresh 15 s', async () => {
+      vi.useFakeTimers()
+      const { wrapper, frame } = await open('https://live.example.com/room')
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(wrapper.text()).toContain('加载中')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(wrapper.find('iframe').exists()).toBe(false)
+      expect(wrapper.find('[role="status"]').text()).toContain('加载失败')
+      expect(wrapper.text()).not.toContain('加载中')
+
+      await wrapper.find('.load-state__retry').trigger('click')
+      const again = wrapper.find('iframe')
+      expect(again.attributes('src')).toBe(frame.attributes('src'))
+      expect(again.element).not.toBe(frame.element)
+      expect(wrapper.text()).toContain('加载中')
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(wrapper.text()).not.toContain('加载失败')
+      await again.trigger('load')
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(wrapper.text()).not.toContain('加载失败')
+      expect(wrapper.text()).not.toContain('加载中')
+      expect(vi.getTimerCount()).toBe(0)
+    })
   })
 })

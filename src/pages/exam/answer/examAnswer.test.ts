@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { exampaperDetail, examRecordSave, favoritesqstRemove, favoritesqstSave, integralSaveRemove } from '@/common/api'
 import { Refusal } from '@/common/http'
 import type { AnsweringPaper, AnsweringQuestion, Outcome, QuestionGroup, QuestionType } from '@/contract'
-import { push } from '@/platform/navigator'
+import { push, redirect } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { nth } from '@/test-utils/nth'
 import { partial } from '@/test-utils/replies'
@@ -19,6 +19,7 @@ vi.mock('@/common/api', () => ({
 vi.mock('@/platform/navigator', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   push: vi.fn(() => Promise.resolve()),
+  redirect: vi.fn(() => Promise.resolve()),
   back: vi.fn(() => Promise.resolve()),
 }))
 
@@ -319,6 +320,16 @@ describe('answer screen', () => {
       await flushPromises()
       expect(examRecordSave).toHaveBeenCalledTimes(2)
       expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=321')
+    })
+
+    it('a saved paper without a record id gives its place to the exam records', async () => {
+      vi.mocked(examRecordSave).mockResolvedValueOnce(partial({}))
+      const page = await open()
+      await page.hook('backPress', { from: 'navigateBack' })
+      await dialogButton('确认').click()
+      await flushPromises()
+      expect(redirect).toHaveBeenCalledExactlyOnceWith('pages/user/myExamRecord')
+      expect(push).not.toHaveBeenCalled()
     })
 
     it('the clock stops when the page is unloaded', async () => {

@@ -6,7 +6,7 @@ import { ignoreRefusal } from '@/common/http'
 import { formatSeconds } from '@/common/utils'
 import type { Id, PaperRecordDetail } from '@/contract'
 import { useCountdown } from '@/platform/use-countdown'
-import { push } from '@/platform/navigator'
+import { push, redirect } from '@/platform/navigator'
 import { submissionPayload, type HeldPaper } from './paper'
 
 export interface UseExamSubmitOptions {
@@ -55,8 +55,10 @@ export function useExamSubmit({ paper, userId, beforeSend }: UseExamSubmitOption
       countdown.stop()
       submitted.value = true
       const id: unknown = record?.id
-      // the paper is saved either way; without the record's id its result is found in the exam records
-      void push(id !== undefined && id !== null && id !== '' ? `pages/exam/examResult?id=${encodeURIComponent(String(id))}` : 'pages/user/myExamRecord')
+      // the paper is saved either way; without the record's id its result is found in the exam
+      // records, which take the submitted paper's place (the results screen leaves it on its own)
+      if (id !== undefined && id !== null && id !== '') void push(`pages/exam/examResult?id=${encodeURIComponent(String(id))}`)
+      else void redirect('pages/user/myExamRecord')
     } catch (error) {
       ignoreRefusal(error)
     } finally {

@@ -63,6 +63,31 @@ describe('paper detail', () => {
     expect(push).toHaveBeenCalledWith('pages/exam/examAnswer?examId=10%26x')
   })
 
+  it('two taps in one frame open one sitting; after coming back a tap opens the next', async () => {
+    let opened!: () => void
+    vi.mocked(push).mockReturnValueOnce(new Promise<void>((resolve) => (opened = resolve)))
+    const { wrapper, hook } = await open()
+    await startButton(wrapper)!.trigger('click')
+    await startButton(wrapper)!.trigger('click')
+    opened()
+    await flushPromises()
+    await startButton(wrapper)!.trigger('click')
+    expect(push).toHaveBeenCalledTimes(1)
+    await hook('hide')
+    await hook('show')
+    await startButton(wrapper)!.trigger('click')
+    expect(push).toHaveBeenCalledTimes(2)
+  })
+
+  it('a tap that opened nothing (the screen stayed on top) leaves the next tap free', async () => {
+    const { wrapper, record } = await open()
+    record.shown = true
+    await startButton(wrapper)!.trigger('click')
+    await flushPromises()
+    await startButton(wrapper)!.trigger('click')
+    expect(push).toHaveBeenCalledTimes(2)
+  })
+
   it('logged out, it sends the learner to log in when shown, not again on coming back, and again on start', async () => {
     const { wrapper, hook } = await open('')
     expect(push).toHaveBeenCalledExactlyOnceWith('pages/login/password')

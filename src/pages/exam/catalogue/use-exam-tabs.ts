@@ -2,7 +2,7 @@
 // how many long lists stay in memory at once.
 import { ref, type Ref } from 'vue'
 import { examList, examPaperType } from '@/common/api'
-import { ignoreRefusal } from '@/common/http'
+import { failureText, ignoreRefusal, quietly } from '@/common/http'
 import type { Id } from '@/contract'
 import { push } from '@/platform/navigator'
 import { toPapers, toTabEntries, type PaperRow, type TabEntry } from './paper-rows'
@@ -25,12 +25,16 @@ export interface TabList {
   page: number
   /** A reply has come in since the list was (re)started. */
   loaded: boolean
+  /** The text to show when the latest first page failed; absent otherwise. */
+  failed?: string
 }
 
 export interface UseExamTabsOptions {
   /** The subject whose papers every tab lists. */
   subjectId: () => string
 }
+
+const isPage = (reply: unknown) => typeof reply === 'object' && reply !== null && Array.isArray((reply as { records?: unknown }).records)
 
 const emptyList = (id: Id): TabList => ({ id, data: [], loadingText: LOADING_TEXT, page: 0, loaded: false })
 
@@ -39,6 +43,10 @@ export function useExamTabs(options: UseExamTabsOptions) {
   const tabLists = ref<TabList[]>([]) as Ref<TabList[]>
   const tabIndex = ref(0)
   const scrollInto = ref<Id>('')
+  /** The paper types are on their way (the lists follow them). */
+  const typesLoading = ref(true)
+  /** '' unless the paper types failed: then the text to show. */
+  const typesFailed = ref('')
   const cacheTab: number[] = []
   let navigateFlag = false
   // Per tab: the generation is bumped when its list is dropped, so replies still on their way for
@@ -54,9 +62,17 @@ export function useExamTabs(options: UseExamTabsOptions) {
     timers.add(timer)
   }
 
+  // the screen shows placeholders of its own for the types and each first page: no loading toast
   function start(): Promise<void> {
-    return examPaperType()
+    typesLoading.value = true
+    typesFailed.value = ''
+    return quietly(() => examPaperType())
       .then((reply) => {
+        typesLoading.value = false
+        if (!Array.isArray(reply)) {
+          typesFailed.value = failureText(new Error('the paper types are no list'))
+          return
+        }
         tabBars.value = toTabEntries(reply)
         const [first] = tabBars.value
         if (!first) return
@@ -66,6 +82,10 @@ export function useExamTabs(options: UseExamTabsOptions) {
           tracks = tabBars.value.map(() => ({ generation: 0, inFlight: 0 }))
           void loadPage(0, 1)
         })
+      }, (error: unknown) => {
+        typesLoading.value = false
+        typesFailed.value = failureText(error)
+        throw error
       })
       .catch(ignoreRefusal)
   }
@@ -78,11 +98,20 @@ export function useExamTabs(options: UseExamTabsOptions) {
     const { generation } = track
     track.inFlight += 1
     const params = { current: pageNo, size: PAGE_SIZE, level: 2, subjectId: options.subjectId(), typeId: list.id }
-    return examList(params)
+    const first = pageNo === 1
+    if (first) list.failed = undefined
+    return (first ? quietly(() => examList(params)) : examList(params))
       .then((reply) => {
         if (track.generation !== generation) return
+        if (first && !isPage(reply)) {
+          list.failed = failureText(new Error('the reply is not a page'))
+          return
+        }
         list.data.push(...toPapers(reply))
         list.loaded = true
+      }, (error: unknown) => {
+        if (first && track.generation === generation) list.failed = failureText(error)
+        throw error
       })
       .catch(ignoreRefusal)
       .finally(() => {
@@ -118,6 +147,12 @@ export function useExamTabs(options: UseExamTabsOptions) {
     }
   }
 
+  /** Asks again for what failed: the paper types, or the first page of tab `index`. */
+  function retry(index = tabIndex.value): void {
+    if (tabBars.value.length === 0) void start()
+    else if (tracks[index]?.inFlight === 0) void loadPage(index, 1)
+  }
+
   /** The list of tab `index` reached its end: its next page follows shortly. */
   function reachBottom(index = tabIndex.value): void {
     later(MORE_DELAY_MS, () => {
@@ -140,5 +175,5 @@ export function useExamTabs(options: UseExamTabsOptions) {
     timers.clear()
   }
 
-  return { tabBars, tabLists, tabIndex, scrollInto, cacheTab, start, loadPage, switchTo, reachBottom, openPaper, stop }
+  return { tabBars, tabLists, tabIndex, scrollInto, cacheTab, typesLoading, typesFailed, start, retry, loadPage, switchTo, reachBottom, openPaper, stop }
 }

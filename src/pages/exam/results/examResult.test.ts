@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { exampaperRecordById } from '@/common/api'
 import { Refusal } from '@/common/http'
 import type { PaperRecordDetail } from '@/contract'
-import { push } from '@/platform/navigator'
+import { push, redirect } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { partial } from '@/test-utils/replies'
 import ExamResult from './examResult.vue'
@@ -12,6 +12,7 @@ vi.mock('@/common/api', () => ({ exampaperRecordById: vi.fn() }))
 vi.mock('@/platform/navigator', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   push: vi.fn(() => Promise.resolve()),
+  redirect: vi.fn(() => Promise.resolve()),
   back: vi.fn(() => Promise.resolve()),
 }))
 
@@ -83,11 +84,12 @@ describe('results screen', () => {
   it.each([
     ['the remembered subject', { vuex_exam_subject: 41, vuex_exam_title: '消防安全管理' }, 'pages/exam/examList?subjectId=41&subjectTitle=%E6%B6%88%E9%98%B2%E5%AE%89%E5%85%A8%E7%AE%A1%E7%90%86'],
     ['no subject remembered', {}, 'pages/exam/examList?subjectId=&subjectTitle='],
-  ])('going back opens the paper list of %s instead', async (_, state, url) => {
+  ])('going back puts the paper list of %s in its place', async (_, state, url) => {
     vi.mocked(exampaperRecordById).mockResolvedValue(record)
     const page = await mountPage(ExamResult, { query: { id: '321' }, state })
     const [refused] = await page.hook('backPress', { from: 'backbutton' })
     expect(refused).toBe(true)
-    expect(push).toHaveBeenCalledWith(url)
+    expect(redirect).toHaveBeenCalledWith(url, 1)
+    expect(push).not.toHaveBeenCalled()
   })
 })

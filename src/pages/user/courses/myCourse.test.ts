@@ -79,6 +79,24 @@ describe('my courses: loading', () => {
   })
 })
 
+describe('my courses: a failed pane', () => {
+  it('shows its failure alone, and "重新加载" asks again for that pane only', async () => {
+    ended.mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
+    const { wrapper } = await open()
+    await flushPromises()
+    const panes = wrapper.findAll('.my-course__pane')
+    expect(panes.map((p) => p.find('.load-state--failed').exists())).toEqual([false, false, false, false, false, true])
+    expect(nth(panes, 5).text()).not.toContain('暂无数据')
+    held.mockClear()
+    await nth(panes, 5).find('.load-state__retry').trigger('click')
+    await flushPromises()
+    expect(held).not.toHaveBeenCalled()
+    expect(ended).toHaveBeenLastCalledWith({ authStatus: '2', current: 1, size: 10 })
+    expect(lists(wrapper)).toEqual([2, 2, 2, 2, 2, 1])
+    expect(wrapper.find('.load-state--failed').exists()).toBe(false)
+  })
+})
+
 describe('my courses: reaching the bottom', () => {
   it('loads the next page of the tab the swiper is on, appended, up to its last page', async () => {
     const { wrapper } = await open()

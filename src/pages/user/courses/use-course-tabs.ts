@@ -1,6 +1,6 @@
 // My courses: six tabs of held courses, each paged on its own.
 import { courseEndList, getTrxorderdetail } from '@/common/api'
-import { safePage } from '@/composables/safe-page'
+import { pageOrNull } from '../lists/page-or-null'
 import { usePagedTabs } from '../lists/use-paged-tabs'
 import type { HeldCourse } from '@/contract'
 
@@ -22,7 +22,7 @@ export const TABS: readonly CourseTab[] = [
 export function useCourseTabs() {
   return usePagedTabs(TABS, ({ kind }) => ({
     fetch: async (current, size) =>
-      safePage<HeldCourse>(
+      pageOrNull<HeldCourse>(
         kind === null
           ? await courseEndList({ authStatus: '2', current, size })
           : await getTrxorderdetail({ authStatus: '2', current, size, trxorderType: kind }),

@@ -156,7 +156,7 @@ describe('my favourites page', () => {
 
     vi.mocked(getCoursefavorites).mockRejectedValueOnce(refusal())
     await chooseTab(page, 1)
-    const retry = page.wrapper.find('.van-empty button')
+    const retry = page.wrapper.find('.load-state--failed button')
     expect(retry.text()).toBe('重新加载')
     serveCourses([course(1)])
     await retry.trigger('click')
@@ -190,13 +190,14 @@ describe('my favourites page', () => {
   })
 
   it.each([
-    ['null data', null, 0],
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 0],
-    ['holes among the records', { records: [null, course(1), 'x'], pages: 1 }, 1],
-  ])('keeps working on a reply with %s', async (_name, reply, shown) => {
+    ['null data', null, 0, true],
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 0, true],
+    ['holes among the records', { records: [null, course(1), 'x'], pages: 1 }, 1, false],
+  ])('keeps working on a reply with %s: %i rows, failed %s', async (_name, reply, shown, failed) => {
     vi.mocked(getCoursefavorites).mockResolvedValueOnce(malformed(reply))
     const page = await mountPage(MyFavorite)
     expect(courses(page)).toHaveLength(shown)
-    expect(page.wrapper.find('.fav-page__waiting').exists()).toBe(false)
+    expect(page.wrapper.find('.load-state--failed').exists()).toBe(failed)
+    expect(page.wrapper.find('.load-state--loading').exists()).toBe(false)
   })
 })

@@ -1,8 +1,8 @@
 // The three tabs of "我的收藏": course favourites (all, on-demand) and question favourites, on one tabbed list.
 import { computed } from 'vue'
 import { delCourseFavorites, favoritesqstList, favoritesqstRemoveById, getCoursefavorites } from '@/common/api'
-import { safePage } from '@/composables/safe-page'
 import type { CourseFavorite, FavoriteQuestion } from '@/contract'
+import { pageOrNull } from '../lists/page-or-null'
 import { useTabbedList } from '../lists/use-tabbed-list'
 
 export type TabIndex = 0 | 1 | 2
@@ -22,9 +22,9 @@ export function useFavoriteLists() {
     size: PAGE_SIZE,
     fetch: async (tab, current, size) =>
       tab === QUESTION_TAB
-        ? safePage<FavoriteQuestion>(await favoritesqstList({ current, size }))
+        ? pageOrNull<FavoriteQuestion>(await favoritesqstList({ current, size }))
         : // the course kind: '' for every kind, else the tab's own
-          safePage<CourseFavorite>(await getCoursefavorites({ type: tab === 0 ? '' : tab, current, size })),
+          pageOrNull<CourseFavorite>(await getCoursefavorites({ type: tab === 0 ? '' : tab, current, size })),
   })
   const courseList = computed(() => (tabs.current.value === QUESTION_TAB ? [] : (tabs.list.value as CourseFavorite[])))
   const errorList = computed(() => (tabs.current.value === QUESTION_TAB ? (tabs.list.value as FavoriteQuestion[]) : []))

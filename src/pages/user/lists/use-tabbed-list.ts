@@ -1,16 +1,18 @@
 // One paged list behind a row of tabs: the chosen tab decides what is asked for. Every choice of a
 // tab, by tap or after a deletion, empties the list and loads the tab again from its first page.
-import { ref, type Ref } from 'vue'
-import { ignoreRefusal } from '@/common/http'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ignoreRefusal, quietly } from '@/common/http'
 import { usePagedList, type LoadStatus, type PageReply } from '@/composables/use-paged-list'
 import { toast } from '@/platform/ui'
+import { firstPageLoading } from './first-page-loading'
 
 export interface UseTabbedListOptions<Tab, T> {
   first: Tab
   size: number
   /** As for usePagedList. */
   pastEnd?: number
-  fetch: (tab: Tab, pageNo: number, size: number) => Promise<PageReply<T>>
+  /** null for a reply that is no page: the load failed. */
+  fetch: (tab: Tab, pageNo: number, size: number) => Promise<PageReply<T> | null>
 }
 
 export interface UseTabbedListReturn<Tab, T> {
@@ -19,6 +21,12 @@ export interface UseTabbedListReturn<Tab, T> {
   list: Ref<T[]>
   status: Ref<LoadStatus>
   loaded: Ref<boolean>
+  /** Page 1 is on its way and nothing is listed yet. */
+  loading: ComputedRef<boolean>
+  /** Loaded, with nothing to list. */
+  empty: ComputedRef<boolean>
+  /** The failure text while the latest page 1 failed, else ''. */
+  failed: Ref<string>
   switchTab: (tab: Tab) => Promise<void>
   reachBottom: () => Promise<void>
   /** Sends a deletion; once it is done, says "删除成功" and loads the tab again. A refusal changes nothing. */
@@ -35,8 +43,9 @@ export function useTabbedList<Tab, T>(options: UseTabbedListOptions<Tab, T>): Us
 
   function switchTab(tab: Tab): Promise<void> {
     current.value = tab
-    // the reload drops the list and any reply still on its way for the tab left behind
-    return paged.reload().catch(ignoreRefusal)
+    // the reload drops the list and any reply still on its way for the tab left behind; the
+    // screen's placeholder is the only loading indicator
+    return quietly(() => paged.reload()).catch(ignoreRefusal)
   }
 
   async function remove(request: () => Promise<unknown>): Promise<void> {
@@ -55,6 +64,9 @@ export function useTabbedList<Tab, T>(options: UseTabbedListOptions<Tab, T>): Us
     list: paged.list,
     status: paged.status,
     loaded: paged.loaded,
+    loading: computed(() => firstPageLoading(paged)),
+    empty: paged.empty,
+    failed: paged.failed,
     switchTab,
     reachBottom: () => paged.loadMore().catch(ignoreRefusal),
     remove,

@@ -102,14 +102,15 @@ describe('system messages page', () => {
   })
 
   it.each([
-    ['refused', () => Promise.reject(refusal())],
-    ['answered with null', () => Promise.resolve(null)],
-    ['answered with records that are no list', () => Promise.resolve({ records: 'x', pages: 'y' })],
-  ])('a first load %s shows "暂无数据"', async (_case, reply) => {
+    ['refused', () => Promise.reject(refusal()), '服务繁忙'],
+    ['answered with null', () => Promise.resolve(null), '网络异常，请稍后重试'],
+    ['answered with records that are no list', () => Promise.resolve({ records: 'x', pages: 'y' }), '网络异常，请稍后重试'],
+  ])('a first load %s shows the failure, not "暂无数据"', async (_case, reply, text) => {
     vi.mocked(getMsgreceive).mockImplementation(reply as never)
     const page = await mountPage(Myletter)
     expect(rows(page)).toHaveLength(0)
-    expect(page.wrapper.text()).toContain('暂无数据')
+    expect(page.wrapper.find('.load-state--failed').text()).toContain(text)
+    expect(page.wrapper.text()).not.toContain('暂无数据')
   })
 
   it('sanitizes the message html', async () => {

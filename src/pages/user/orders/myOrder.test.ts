@@ -222,12 +222,18 @@ describe('My orders', () => {
     }
   })
 
-  it('a failed first load leaves the tab empty and usable', async () => {
+  it('a failed first load shows the failure in its tab alone, and "重新加载" loads that tab again', async () => {
     serve(seed)
     vi.mocked(orders).mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
     const page = await open()
-    expect(nth(panes(page), 0).text()).toContain('您还没有相关的订单')
+    expect(nth(panes(page), 0).find('.load-state--failed').text()).toContain('服务繁忙')
+    expect(nth(panes(page), 0).text()).not.toContain('您还没有相关的订单')
     expect(cards(page, 1)).toHaveLength(1)
+    vi.mocked(orders).mockClear()
+    await button(nth(panes(page), 0), '重新加载').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([{ orderType: 'COURSE,LIVE,PACKAGE', current: 1, size: 10 }])
+    expect(cards(page, 0)).toHaveLength(4)
   })
 
   it('a reply with missing or wrong fields shows what it can', async () => {

@@ -1,8 +1,8 @@
 // The four order lists of My orders ("全部", "未支付", "已完成", "已失效"), each paged on its own.
 import { orders, updateOrder } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
-import { safePage } from '@/composables/safe-page'
 import type { Order, OrderDetail } from '@/contract'
+import { pageOrNull } from '../lists/page-or-null'
 import { usePagedTabs } from '../lists/use-paged-tabs'
 
 export type TabIndex = 0 | 1 | 2 | 3
@@ -25,9 +25,9 @@ export function useOrderLists() {
     pastEnd: Infinity,
     fetch: async (pageNo, size) => {
       // the "全部" tab asks without a state
-      const page = safePage<Order>(await orders({ ...(tab !== 0 ? { states: tab } : {}), orderType: ORDER_TYPES, current: pageNo, size }))
+      const page = pageOrNull<Order>(await orders({ ...(tab !== 0 ? { states: tab } : {}), orderType: ORDER_TYPES, current: pageNo, size }))
       // a record that is a list is no order either
-      return { records: page.records.filter(isObject).map(withLines), pages: page.pages }
+      return page && { records: page.records.filter(isObject).map(withLines), pages: page.pages }
     },
   }))
 

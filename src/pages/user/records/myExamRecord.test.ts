@@ -127,11 +127,12 @@ describe('exam records page', () => {
     expect(lineStatus(page)).toBe('loadmore')
   })
 
-  it('a refused first page leaves "暂无数据"; a refused later page is asked for again on the next reach', async () => {
+  it('a refused first page shows the failure, not "暂无数据"; a refused later page is asked for again on the next reach', async () => {
     vi.mocked(exampaperRecordList).mockRejectedValueOnce(refusal())
-    const empty = await mountPage(MyExamRecord)
-    expect(empty.wrapper.find('.exam-record__empty').text()).toContain('暂无数据')
-    empty.wrapper.unmount()
+    const failed = await mountPage(MyExamRecord)
+    expect(failed.wrapper.find('.load-state--failed').text()).toContain('服务繁忙')
+    expect(failed.wrapper.text()).not.toContain('暂无数据')
+    failed.wrapper.unmount()
 
     servePapers(many(25, paper))
     const page = await mountPage(MyExamRecord)

@@ -80,21 +80,22 @@ describe('balance records page', () => {
   it('tries the first page again on a later show when it failed', async () => {
     vi.mocked(getUseraccounthistory).mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
     const page = await mountPage(MyBalanceRecord, { state: { vuex_token: 't' } })
-    expect(page.wrapper.find('.van-empty').exists()).toBe(true)
+    expect(page.wrapper.find('.load-state--failed').text()).toContain('服务繁忙')
     serve(3)
     await page.hook('show')
     expect(rows(page)).toHaveLength(3)
   })
 
   it.each([
-    ['null data', null, 0],
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 0],
-    ['records that are not a list', { records: 'x', pages: 1 }, 0],
-    ['holes among the records', { records: [null, trx(1), 7], pages: 1 }, 1],
-  ])('keeps working on a reply with %s', async (_name, reply, shown) => {
+    ['null data', null, 0, true],
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 0, true],
+    ['records that are not a list', { records: 'x', pages: 1 }, 0, true],
+    ['holes among the records', { records: [null, trx(1), 7], pages: 1 }, 1, false],
+  ])('keeps working on a reply with %s: %i rows, failed %s', async (_name, reply, shown, failed) => {
     vi.mocked(getUseraccounthistory).mockResolvedValue(malformed(reply))
     const page = await mountPage(MyBalanceRecord, { state: { vuex_token: 't' } })
     expect(rows(page)).toHaveLength(shown)
-    expect(page.wrapper.find('.trx-page__waiting').exists()).toBe(false)
+    expect(page.wrapper.find('.load-state--failed').exists()).toBe(failed)
+    expect(page.wrapper.find('.load-state--loading').exists()).toBe(false)
   })
 })
