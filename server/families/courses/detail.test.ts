@@ -98,7 +98,7 @@ describe('course detail', () => {
     await s.close()
     s = await testServer({ settings: { publicOrigin: 'https://demo.example/' } })
     const c = await course(FREE_VOD, '', '')
-    expect((c as unknown as { logo: string }).logo).toBe('https://demo.example/api/media/course/cover-safety.svg')
+    expect((c as unknown as { logo: string }).logo).toBe('https://demo.example/api/media/course/cover/1.svg')
   })
 
   it('lists the courses of a class package', async () => {

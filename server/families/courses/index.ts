@@ -26,7 +26,7 @@ export const family: Family = {
       commentRoutes(scope, ctx)
       lineRoutes(scope, ctx)
       myCourseRoutes(scope, ctx)
-      mediaRoutes(scope)
+      mediaRoutes(scope, ctx)
     })
   },
 }

@@ -1,19 +1,32 @@
 #!/bin/sh
-# Regenerates the demo media of the courses family: a short test-pattern video with a tone
-# (MP4 and HLS), cover cards, the outside-player stand-in pages and the downloadable materials.
+# Regenerates the demo media of the courses family: a 90 s lesson clip (MP4 and HLS), the
+# subject cover cards (each course's own cover is drawn by course-cover.ts), the outside-player
+# stand-in pages and the downloadable materials.
 # Usage: sh server/families/courses/make-media.sh   (needs ffmpeg)
 set -eu
 cd "$(dirname "$0")/media"
 mkdir -p hls
 
+# A calm picture: a clock counting up, a progress bar and a soft pip every five seconds,
+# at a low frame rate and bitrate so the files stay small enough to commit.
+seconds=90
+total=$(printf '%02d\\:%02d' $((seconds / 60)) $((seconds % 60)))
 ffmpeg -y -loglevel error \
-  -f lavfi -i testsrc=size=320x180:rate=25:duration=4 \
-  -f lavfi -i sine=frequency=660:sample_rate=44100:duration=4 \
-  -c:v libx264 -profile:v baseline -pix_fmt yuv420p -g 25 -b:v 200k \
-  -c:a aac -b:a 64k -ac 1 -movflags +faststart -shortest demo.mp4
+  -f lavfi -i "color=c=0x1f3a4d:size=320x180:rate=10:duration=$seconds" \
+  -f lavfi -i "color=c=0x36586e:size=280x6:rate=10:duration=$seconds" \
+  -f lavfi -i "color=c=0xf2c14e:size=280x6:rate=10:duration=$seconds" \
+  -f lavfi -i "aevalsrc=0.12*sin(2*PI*440*t)*sin(PI*mod(t\,5)/0.3)*lt(mod(t\,5)\,0.3):s=16000:d=$seconds" \
+  -filter_complex "[1][2]overlay=x='-w+w*t/$seconds':y=0[bar];[0][bar]overlay=x=20:y=150,
+    drawtext=font=sans:text='Vantorel  demo lesson':fontcolor=0xdce6ec:fontsize=16:x=20:y=22,
+    drawtext=font=monospace:text='%{eif\\:t/60\\:d\\:2}\\:%{eif\\:mod(t\\,60)\\:d\\:2}':fontcolor=white:fontsize=56:x=(w-tw)/2:y=62,
+    drawtext=font=sans:text='of $total':fontcolor=0x9fb3c0:fontsize=14:x=(w-tw)/2:y=124[v]" \
+  -map '[v]' -map 3 \
+  -c:v libx264 -profile:v baseline -pix_fmt yuv420p -g 40 -keyint_min 40 -sc_threshold 0 -b:v 28k -maxrate 40k -bufsize 80k \
+  -c:a aac -b:a 16k -ac 1 -movflags +faststart -shortest demo.mp4
 
+# the same stream cut at its keyframes (every 4 s); media.ts lists the segment names
 rm -f hls/*.ts hls/*.m3u8
-ffmpeg -y -loglevel error -i demo.mp4 -c copy -f hls -hls_time 1.5 -hls_list_size 0 \
+ffmpeg -y -loglevel error -i demo.mp4 -c copy -f hls -hls_time 4 -hls_list_size 0 \
   -hls_playlist_type vod -hls_segment_filename 'hls/demo%d.ts' hls/demo.m3u8
 
 # name|title|background|accent

@@ -1,11 +1,23 @@
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test-helpers'
+import { coverPath } from './course-cover'
 import { HLS_FILES, MEDIA_FILES, parseRange } from './media'
 
 const dir = join(import.meta.dirname, 'media')
 const mp4Size = statSync(join(dir, 'demo.mp4')).size
+
+/** Seconds the MP4 says it lasts: the movie header's duration over its time scale. */
+function mp4Seconds(file: Buffer): number {
+  const at = file.indexOf('mvhd')
+  const version = file[at + 4]
+  // after the version and flags: creation and modification times, 4 bytes each in version 0, 8 in 1
+  const scaleAt = at + 8 + (version === 1 ? 16 : 8)
+  const scale = file.readUInt32BE(scaleAt)
+  const duration = version === 1 ? Number(file.readBigUInt64BE(scaleAt + 4)) : file.readUInt32BE(scaleAt + 4)
+  return duration / scale
+}
 
 let s: TestServer
 beforeAll(async () => {
@@ -51,10 +63,29 @@ describe('course media', () => {
     '/api/media/course/make-media.sh',
     '/api/media/course/nothing.mp4',
     '/api/media/course/hls/demo.mp4',
+    '/api/media/course/hls/demo99.ts',
+    '/api/media/course/cover/999.svg',
+    '/api/media/course/cover/0.svg',
+    '/api/media/course/cover/01.svg',
+    '/api/media/course/cover/1.png',
+    '/api/media/course/cover/1',
+    '/api/media/course/cover/..%2Fdemo.mp4',
+    '/api/media/course/cover/..%2F1.svg',
+    '/api/media/course/cover-1.svg',
   ])('refuses %s', async (url) => {
     const reply = await get(url)
     expect(reply.statusCode).toBe(404)
     expect(reply.body).not.toContain('import')
+  })
+
+  it('lasts over a minute, in files small enough to commit', async () => {
+    const seconds = mp4Seconds(readFileSync(join(dir, 'demo.mp4')))
+    expect(seconds).toBeGreaterThanOrEqual(60)
+    expect(mp4Size).toBeLessThan(400 * 1024)
+    const playlist = (await get('/api/media/course/hls/demo.m3u8')).body
+    const segments = [...playlist.matchAll(/^#EXTINF:([\d.]+),/gm)].map((m) => Number(m[1]))
+    expect(Math.max(...segments)).toBeLessThanOrEqual(6)
+    expect(segments.reduce((a, b) => a + b, 0)).toBeCloseTo(seconds, 0)
   })
 
   it('answers a byte range of the MP4 with 206 and the part asked for', async () => {
@@ -92,5 +123,48 @@ describe('parseRange', () => {
     ['bytes=-', null],
   ])('reads %s', (header, expected) => {
     expect(parseRange(header, 1000)).toEqual(expected)
+  })
+})
+
+describe('course covers', () => {
+  const cover = (id: number) => get(coverPath(id))
+
+  it('points every course at its own cover, and serves it', async () => {
+    const rows = s.ctx.db.prepare('SELECT id, course_name, logo FROM courses ORDER BY id').all() as { id: number; course_name: string; logo: string }[]
+    expect(rows.length).toBeGreaterThan(20)
+    const bodies = new Set<string>()
+    for (const row of rows) {
+      expect(row.logo).toBe(`/api/media/course/cover/${row.id}.svg`)
+      const reply = await cover(row.id)
+      expect(reply.statusCode, row.course_name).toBe(200)
+      expect(reply.headers).toMatchObject({ 'content-type': 'image/svg+xml', 'x-content-type-options': 'nosniff' })
+      expect(reply.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^]*<\/svg>$/)
+      bodies.add(reply.body)
+    }
+    expect(bodies.size).toBe(rows.length)
+  })
+
+  it.each([
+    [1, '《安全生产法》', '安全生产法规'],
+    [4, '低压电工', '电工作业'],
+    [24, '消防设施操作员', '消防设施操作'],
+  ])('draws course %i with its name and subject', async (id, name, subject) => {
+    const { body } = await cover(id)
+    expect(body).toContain(name)
+    expect(body).toContain(`>${subject}</text>`)
+  })
+
+  it('escapes a name that holds markup', async () => {
+    const { lastInsertRowid } = s.ctx.db
+      .prepare("INSERT INTO courses (course_name, sell_type, created_at, updated_at) VALUES (?, 1, '', '')")
+      .run('<script>alert(1)</script>&"')
+    const { statusCode, body } = await cover(Number(lastInsertRowid))
+    expect(statusCode).toBe(200)
+    expect(body).not.toContain('<script')
+    expect(body.replace(/<\/tspan><tspan[^>]*>/, '')).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&amp;&quot;')
+  })
+
+  it('keeps the subject cards an older database points at', async () => {
+    expect((await get('/api/media/course/cover-fire.svg')).statusCode).toBe(200)
   })
 })

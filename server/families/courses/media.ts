@@ -1,16 +1,20 @@
 // The demo media of the courses family. Only the names listed here are served; a request name
-// is looked up in this list and never joined into a path itself.
+// is looked up in this list and never joined into a path itself. A course's own cover is drawn
+// from its row, found by the id its name must spell.
 import { createReadStream, statSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fileNotFound } from '../../core/asset-routes'
+import type { FamilyContext } from '../../core/family'
+import { courseCoverSvg, coverId, type CoverCourse } from './course-cover'
 
 // a path text, not a URL object: test environments may replace the global URL class
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media')
 
-const COVERS = ['safety', 'fire', 'chemical', 'special', 'emergency', 'health', 'electric', 'building', 'package', 'line'] as const
-export type Cover = (typeof COVERS)[number]
+// subject cards that course rows pointed at before each course had its own cover; a database
+// seeded then still refers to them
+const COVERS = ['safety', 'fire', 'chemical', 'special', 'emergency', 'health', 'electric', 'building', 'package', 'line']
 
 export const MEDIA_FILES: readonly string[] = [
   'demo.mp4',
@@ -24,7 +28,9 @@ export const MEDIA_FILES: readonly string[] = [
   'material-electric-rules.txt',
   ...COVERS.map((cover) => `cover-${cover}.svg`),
 ]
-export const HLS_FILES: readonly string[] = ['demo.m3u8', 'demo0.ts', 'demo1.ts', 'demo2.ts']
+// make-media.sh cuts the 90 s clip every 4 s
+const HLS_SEGMENTS = 23
+export const HLS_FILES: readonly string[] = ['demo.m3u8', ...Array.from({ length: HLS_SEGMENTS }, (_, i) => `demo${i}.ts`)]
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -86,7 +92,22 @@ function fileSize(file: string): number | null {
   }
 }
 
-export function mediaRoutes(app: FastifyInstance): void {
+const COVER_SQL = `SELECT c.id, c.course_name AS name, c.sell_type AS type, coalesce(s.title, '') AS subject
+  FROM courses c LEFT JOIN subjects s ON s.id = c.subject_id WHERE c.id = ?`
+
+export function mediaRoutes(app: FastifyInstance, ctx: FamilyContext): void {
   app.get<{ Params: { name: string } }>('/media/course/:name', async (req, reply) => send(mediaFiles, req.params.name, req, reply))
   app.get<{ Params: { name: string } }>('/media/course/hls/:name', async (req, reply) => send(hlsFiles, req.params.name, req, reply))
+  app.get<{ Params: { name: string } }>('/media/course/cover/:name', async (req, reply) => {
+    const id = coverId(req.params.name)
+    const course = id === null ? undefined : (ctx.db.prepare(COVER_SQL).get(id) as CoverCourse | undefined)
+    if (!course) return fileNotFound(reply)
+    return reply
+      .header('Content-Type', 'image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('X-Content-Type-Options', 'nosniff')
+      // opened on its own, the picture may run nothing and load nothing
+      .header('Content-Security-Policy', "default-src 'none'")
+      .send(courseCoverSvg(course))
+  })
 }

@@ -4,7 +4,7 @@ import { dateTime } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
 import { grantCourse } from '../../core/holdings'
 import { findUser } from '../../core/users'
-import { mediaPath } from './course-rows'
+import { coverPath } from './course-cover'
 import { courseSeeds, type CourseSeed } from './seed-courses'
 import { lessonUrl } from './seed-lessons'
 
@@ -42,6 +42,7 @@ const COMMENTS: [number, string, number, string][] = [
   [16, '郑老师', 5, '直播互动很好，回放也能看。'],
 ]
 
+// `index` is the course's id too: ids follow the list of seeds
 function insertCourse(db: Database.Database, seed: CourseSeed, index: number): number {
   const line = seed.line
   const endTime = line ? at(line.fromDays + line.days) : seed.endDays !== undefined ? at(seed.endDays) : null
@@ -52,7 +53,7 @@ function insertCourse(db: Database.Database, seed: CourseSeed, index: number): n
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      seed.name, seed.title, seed.type, seed.subject, seed.price, seed.source, mediaPath(`cover-${seed.cover}.svg`), seed.teacher,
+      seed.name, seed.title, seed.type, seed.subject, seed.price, seed.source, coverPath(index), seed.teacher,
       seed.intro, seed.bogus, seed.bogus * 3, seed.endDays !== undefined ? 0 : 1, seed.validDays ?? null, endTime, index,
       at(-120 + index), at(-((index * 7) % 29), index),
     )
