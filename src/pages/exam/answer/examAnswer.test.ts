@@ -7,6 +7,7 @@ import { push, redirect } from '@/platform/navigator'
 import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import { nth } from '@/test-utils/nth'
 import { partial } from '@/test-utils/replies'
+import { readJournal } from './answer-journal'
 import ExamAnswer from './examAnswer.vue'
 
 vi.mock('@/common/api', () => ({
@@ -56,9 +57,10 @@ function paper(replyTime = 30): AnsweringPaper {
 
 const learner = { vuex_token: 't', vuex_user: { id: 7, name: '学员' } }
 
-async function open(reply: AnsweringPaper = paper()): Promise<MountedPage> {
+/** `keepStorage`: what an earlier sitting stored stays. */
+async function open(reply: AnsweringPaper = paper(), keepStorage = false): Promise<MountedPage> {
   vi.mocked(exampaperDetail).mockResolvedValue(reply)
-  const page = await mountPage(ExamAnswer, { query: { examId: '9' }, state: learner })
+  const page = await mountPage(ExamAnswer, { query: { examId: '9' }, state: learner, keepStorage })
   await flushPromises()
   return page
 }
@@ -375,5 +377,200 @@ describe('answer screen', () => {
     vi.mocked(exampaperDetail).mockResolvedValue(paper())
     await mountPage(ExamAnswer, { query: { examId: '9' } })
     expect(push).toHaveBeenCalledWith('pages/login/password')
+  })
+})
+
+describe('the answer journal', () => {
+  const journal = () => readJournal(7, '9')
+  const clock = (page: MountedPage) => page.wrapper.find('[role="timer"]').text()
+  const toastsSaying = (text: string) => [...document.body.querySelectorAll('.van-toast')].filter((t) => t.textContent?.includes(text)).length
+
+  /** A first sitting: question 1 answered B, question 4 ticked A and C and starred, left on question 4. */
+  async function firstSitting(reply = paper()): Promise<void> {
+    const page = await open(reply)
+    await pick(page, 1, 1)
+    await settle(400)
+    await jumpTo(page, 4)
+    await pick(page, 4, 0)
+    await pick(page, 4, 2)
+    await buttonNamed(page, '收藏').trigger('click')
+    page.wrapper.unmount()
+  }
+
+  async function reopen(reply = paper()): Promise<MountedPage> {
+    return open(reply, true)
+  }
+
+  /** A first sitting with question 1 answered B, whose submission the server refused. */
+  async function refusedSitting(): Promise<void> {
+    vi.mocked(examRecordSave).mockRejectedValueOnce(refusal())
+    const first = await open()
+    await pick(first, 1, 1)
+    await first.hook('backPress', { from: 'backbutton' })
+    await dialogButton('确认').click()
+    await flushPromises()
+    first.wrapper.unmount()
+    vi.mocked(examRecordSave).mockClear()
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.mocked(examRecordSave).mockResolvedValue(partial({ id: 321 }))
+    vi.mocked(favoritesqstSave).mockResolvedValue(partial({ code: 200, data: true }))
+  })
+  afterEach(() => {
+    vi.clearAllMocks()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('writes every pick, tick, fill-in, star and move at once, with the sitting’s deadline', async () => {
+    const started = Date.now()
+    const page = await open()
+    expect(journal()).toMatchObject({ deadline: started + 30 * 60_000, current: 0, answers: {}, stars: [], submitting: false })
+    await pick(page, 1, 1)
+    expect(journal()?.answers).toEqual({ 1: 'B' })
+    await settle(400)
+    expect(journal()?.current).toBe(1)
+    await jumpTo(page, 4)
+    await pick(page, 4, 2)
+    await pick(page, 4, 0)
+    expect(journal()?.answers).toEqual({ 1: 'B', 4: 'A,C' })
+    await buttonNamed(page, '收藏').trigger('click')
+    expect(journal()?.stars).toEqual(['4'])
+    await jumpTo(page, 6)
+    await pageOf(page, 6).find('textarea').setValue('30:2')
+    expect(journal()).toMatchObject({ current: 5, answers: { 1: 'B', 4: 'A,C', 6: '30:2' }, stars: ['4'] })
+  })
+
+  it('reopening offers to go on: answers, stars and the question come back, the clock ran on meanwhile', async () => {
+    await firstSitting()
+    vi.setSystemTime(Date.now() + 5 * 60_000)
+    const page = await reopen()
+    expect(dialogText()).toBe('您有未完成的作答，是否继续？')
+    expect(clock(page)).toBe('--:--')
+    await dialogButton('继续作答').click()
+    await settle()
+    expect(progress(page)).toBe('4/6')
+    expect(buttonNamed(page, '收藏').attributes('aria-pressed')).toBe('true')
+    expect(pageOf(page, 4).findAll('[role="checkbox"][aria-checked="true"]').map((o) => o.text())).toEqual(['A.甲', 'C.丙'])
+    expect(clock(page)).toBe('25:00')
+    await buttonNamed(page, '答题卡').trigger('click')
+    expect([1, 2, 3, 4].map((k) => cell(page, k).classes().includes('exam-card__cell--filled'))).toEqual([true, false, false, true])
+    await buttonNamed(page, '交卷').trigger('click')
+    await dialogButton('确认').click()
+    await flushPromises()
+    const questions = sentPaper().list.flatMap((g: { questionArr: object[] }) => g.questionArr)
+    expect(questions.map((q: { useranswer: string }) => q.useranswer)).toEqual(['B', '', '', 'A,C', '', ''])
+    expect(questions.map((q: { userFavor: boolean }) => q.userFavor)).toEqual([false, false, false, true, false, false])
+    expect(sentPaper().testTime).toBe(300)
+  })
+
+  it('“重新开始” drops the journal and starts a new sitting with the full time', async () => {
+    await firstSitting()
+    const before = journal()!.sitting
+    vi.setSystemTime(Date.now() + 5 * 60_000)
+    const page = await reopen()
+    await dialogButton('重新开始').click()
+    await settle()
+    expect(clock(page)).toBe('30:00')
+    expect(progress(page)).toBe('1/6')
+    expect(buttonNamed(page, '收藏').attributes('aria-pressed')).toBe('false')
+    expect(journal()).toMatchObject({ answers: {}, stars: [], current: 0 })
+    expect(journal()?.sitting).not.toBe(before)
+  })
+
+  it('a sitting whose time ran out while away is submitted at once with the journaled answers', async () => {
+    await firstSitting(paper(1))
+    vi.setSystemTime(Date.now() + 3600_000)
+    await reopen(paper(1))
+    expect(dialogText()).toBeNull()
+    expect(examRecordSave).toHaveBeenCalledTimes(1)
+    expect(sentPaper()).toMatchObject({ testTime: 60 })
+    expect(sentPaper().list[1].questionArr[0]).toMatchObject({ useranswer: 'A,C', userFavor: true })
+    expect(toastsSaying('考试时间已到，已按保存的答案交卷')).toBe(1)
+    expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=321')
+    expect(journal()).toBeUndefined()
+  })
+
+  it.each<[string, () => void, boolean]>([
+    ['accepted', () => {}, false],
+    ['refused', () => vi.mocked(examRecordSave).mockRejectedValueOnce(refusal()), true],
+    ['left unanswered', () => vi.mocked(examRecordSave).mockRejectedValueOnce(new Refusal(0, undefined)), true],
+  ])('a submission %s: the journal stays only until the server accepts', async (_, reply, kept) => {
+    reply()
+    const page = await open()
+    await pick(page, 1, 1)
+    await page.hook('backPress', { from: 'backbutton' })
+    await dialogButton('确认').click()
+    await flushPromises()
+    expect(journal() === undefined).toBe(!kept)
+    if (kept) expect(journal()).toMatchObject({ submitting: true, answers: { 1: 'B' } })
+  })
+
+  it('after a submission that did not go through, coming back offers it again and sends it once', async () => {
+    await refusedSitting()
+
+    await reopen()
+    expect(dialogText()).toBe('上次交卷未成功，是否重新提交？')
+    await dialogButton('重新提交').click()
+    await settle()
+    expect(examRecordSave).toHaveBeenCalledTimes(1)
+    expect(sentPaper().list[0].questionArr[0].useranswer).toBe('B')
+    expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=321')
+    expect(journal()).toBeUndefined()
+  })
+
+  it('the resubmission offer can be declined to go on answering, nothing sent', async () => {
+    await refusedSitting()
+
+    const page = await reopen()
+    await dialogButton('继续作答').click()
+    await settle()
+    expect(examRecordSave).not.toHaveBeenCalled()
+    expect(progress(page)).toBe('1/6')
+    expect(clock(page)).toBe('30:00')
+    expect(pageOf(page, 1).find('[role="radio"][aria-checked="true"]').text()).toContain('B.')
+  })
+
+  it('leaving while the offer waits keeps the journal for next time', async () => {
+    await firstSitting()
+    const kept = journal()
+    const page = await reopen()
+    const [refused] = await page.hook('backPress', { from: 'backbutton' })
+    expect(refused).toBe(false)
+    expect(journal()).toEqual(kept)
+  })
+
+  it('a storage that keeps nothing warns once and answering goes on', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    const page = await open()
+    await pick(page, 1, 1)
+    await settle(400)
+    await pick(page, 2, 2)
+    await settle(400)
+    await buttonNamed(page, '收藏').trigger('click')
+    expect(toastsSaying('当前无法保存作答进度，请勿关闭页面')).toBe(1)
+    expect(progress(page)).toBe('3/6')
+    await page.hook('backPress', { from: 'backbutton' })
+    await dialogButton('确认').click()
+    await flushPromises()
+    expect(sentPaper().list[0].questionArr.map((q: { useranswer: string }) => q.useranswer)).toEqual(['B', 'C', ''])
+    expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=321')
+  })
+
+  it('a paper without a time limit keeps no deadline, and is offered again however long it was away', async () => {
+    await firstSitting(paper(0))
+    expect(journal()?.deadline).toBeNull()
+    vi.setSystemTime(Date.now() + 3 * 86_400_000)
+    const page = await reopen(paper(0))
+    await dialogButton('继续作答').click()
+    await settle()
+    expect(clock(page)).toBe('不限时')
+    expect(progress(page)).toBe('4/6')
+    expect(examRecordSave).not.toHaveBeenCalled()
   })
 })

@@ -14,17 +14,26 @@ export interface UseExamSubmitOptions {
   userId: () => Id | undefined
   /** Runs before the paper is sent (the screen drops its pending advance). */
   beforeSend?: () => void
+  /** Runs once the server has accepted the paper, before the results open. */
+  afterAccept?: () => void
 }
 
-export function useExamSubmit({ paper, userId, beforeSend }: UseExamSubmitOptions) {
+/** Where a sitting's clock stands: when it began and when it ends (null: no time limit). */
+export interface SittingTimes {
+  startedAt: number
+  deadline: number | null
+}
+
+export function useExamSubmit({ paper, userId, beforeSend, afterAccept }: UseExamSubmitOptions) {
   const limit = ref(0)
   const showConfirm = ref(false)
   const confirmText = ref('您确认提交试卷？')
   const submitted = ref(false)
   let sending = false
   const startedAt = ref(0)
+  const deadline = ref(0)
 
-  const countdown = useCountdown({ seconds: () => limit.value, onEnd: timeup })
+  const countdown = useCountdown({ deadline: () => deadline.value, onEnd: timeup })
   /** A paper without a time limit is timed from its start but never ends on its own. */
   const unlimited = computed(() => startedAt.value > 0 && limit.value <= 0)
   const clockText = computed(() => {
@@ -32,16 +41,24 @@ export function useExamSubmit({ paper, userId, beforeSend }: UseExamSubmitOption
     return unlimited.value ? '不限时' : formatSeconds(countdown.remaining.value)
   })
 
-  function startClock(replyTime: unknown): void {
+  /** The paper's time limit in seconds; 0 for none. */
+  function limitOf(replyTime: unknown): number {
     const minutes = Number(replyTime)
-    limit.value = Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes * 60) : 0
-    startedAt.value = Date.now()
+    return Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes * 60) : 0
+  }
+
+  /** Starts the clock of a new sitting, or of one begun earlier (it ran on meanwhile). */
+  function startClock(replyTime: unknown, sitting?: SittingTimes): void {
+    limit.value = limitOf(replyTime)
+    startedAt.value = sitting?.startedAt ?? Date.now()
+    deadline.value = limit.value > 0 ? (sitting?.deadline ?? startedAt.value + limit.value * 1000) : 0
     countdown.reset()
+    // a deadline already gone ends the count-down at once, which submits
     if (limit.value > 0) countdown.start()
   }
 
   function testTime(): number {
-    if (limit.value > 0) return limit.value - countdown.remaining.value
+    if (limit.value > 0) return Math.max(0, limit.value - countdown.remaining.value)
     return startedAt.value > 0 ? Math.round((Date.now() - startedAt.value) / 1000) : 0
   }
 
@@ -54,6 +71,7 @@ export function useExamSubmit({ paper, userId, beforeSend }: UseExamSubmitOption
       const record: Partial<PaperRecordDetail> | null | undefined = await examRecordSave(submissionPayload(paper(), userId(), testTime()))
       countdown.stop()
       submitted.value = true
+      afterAccept?.()
       const id: unknown = record?.id
       // the paper is saved either way; without the record's id its result is found in the exam
       // records, which take the submitted paper's place (the results screen leaves it on its own)
@@ -79,5 +97,5 @@ export function useExamSubmit({ paper, userId, beforeSend }: UseExamSubmitOption
     countdown.stop()
   }
 
-  return { showConfirm, confirmText, submitted, remaining: countdown.remaining, clockText, startClock, testTime, examSave, timeup, openConfirm, stop }
+  return { showConfirm, confirmText, submitted, remaining: countdown.remaining, clockText, limitOf, startClock, testTime, examSave, timeup, openConfirm, stop }
 }
