@@ -21,12 +21,18 @@ export function withQuery(path: string, params?: object): string {
 // Depth of `quietly` calls running now: requests started meanwhile show no loading indicator.
 let quiet = 0
 
-async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>): Promise<unknown> {
+/** How a request is sent, beyond its method, path and body. */
+export interface RequestOptions {
+  /** The request outlives the page (see the transport's `keepalive`). */
+  keepalive?: boolean
+}
+
+async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>, options: RequestOptions = {}): Promise<unknown> {
   const loud = quiet === 0
   const headers = loud ? beforeRequest(extra) : { ...extra, ...authHeaders() }
   let response: TransportResponse
   try {
-    response = await request({ url: baseUrl + path, method, headers, body })
+    response = await request({ url: baseUrl + path, method, headers, body, ...(options.keepalive ? { keepalive: true } : {}) })
   } catch (error) {
     return handleNoReply(error)
   } finally {
@@ -70,8 +76,8 @@ export function get<T = unknown>(path: string, params?: object): Promise<T> {
 }
 
 /** A record body goes as JSON, a text as it stands; leave `body` out to send none. */
-export function post<T = unknown>(path: string, body?: object | string, headers?: Record<string, string>): Promise<T> {
-  return send('POST', path, body, headers) as Promise<T>
+export function post<T = unknown>(path: string, body?: object | string, headers?: Record<string, string>, options?: RequestOptions): Promise<T> {
+  return send('POST', path, body, headers, options) as Promise<T>
 }
 
 /**

@@ -324,3 +324,72 @@ describe('usePagedList with pastEnd', () => {
     expect(paged.status.value).toBe('nomore')
   })
 })
+
+describe('usePagedList refresh', () => {
+  /** Two pages loaded: ['a', 'b'] of 3 pages. */
+  async function loadedTwo() {
+    const { calls, paged } = setup()
+    const first = paged.reload()
+    nth(calls, 0).resolve({ records: ['a'], pages: 3 })
+    await first
+    const second = paged.loadMore()
+    nth(calls, 1).resolve({ records: ['b'], pages: 3 })
+    await second
+    calls.length = 0
+    return { calls, paged }
+  }
+
+  it('asks for every loaded page and swaps the list only when all have come', async () => {
+    const { calls, paged } = await loadedTwo()
+    const done = paged.refresh()
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2])
+    expect(paged.loaded.value).toBe(true)
+    nth(calls, 1).resolve({ records: ['B'], pages: 2 })
+    await Promise.resolve()
+    expect(paged.list.value).toEqual(['a', 'b'])
+    // a bottom reach meanwhile asks nothing
+    await paged.loadMore()
+    expect(calls).toHaveLength(2)
+    nth(calls, 0).resolve({ records: ['A'], pages: 2 })
+    await done
+    expect(paged.list.value).toEqual(['A', 'B'])
+    expect([paged.current.value, paged.status.value]).toEqual([2, 'nomore'])
+  })
+
+  it.each([
+    ['refused', (d: Deferred) => d.reject(new Refusal(200, { code: 400, msg: 'no' }))],
+    ['answered with no page', (d: Deferred) => d.resolve(null)],
+  ])('keeps the list and its status when a page is %s', async (_case, answer) => {
+    const { calls, paged } = await loadedTwo()
+    const done = paged.refresh().catch(() => 'rejected')
+    nth(calls, 0).resolve({ records: ['A'], pages: 3 })
+    answer(nth(calls, 1))
+    await done
+    expect(paged.list.value).toEqual(['a', 'b'])
+    expect([paged.status.value, paged.failed.value]).toEqual(['loadmore', ''])
+  })
+
+  it('drops its replies once a reload has replaced the query', async () => {
+    const { calls, paged } = await loadedTwo()
+    const done = paged.refresh()
+    const reload = paged.reload()
+    nth(calls, 2).resolve({ records: ['x'], pages: 1 })
+    await reload
+    nth(calls, 0).resolve({ records: ['A'], pages: 3 })
+    nth(calls, 1).resolve({ records: ['B'], pages: 3 })
+    await done
+    expect(paged.list.value).toEqual(['x'])
+    expect(paged.status.value).toBe('nomore')
+  })
+
+  it('is a plain reload before any page has come, and waits while one is in flight', async () => {
+    const { calls, paged } = setup()
+    const first = paged.refresh()
+    expect(calls.map((c) => c.pageNo)).toEqual([1])
+    await paged.refresh()
+    expect(calls).toHaveLength(1)
+    nth(calls, 0).resolve({ records: ['a'], pages: 1 })
+    await first
+    expect(paged.list.value).toEqual(['a'])
+  })
+})

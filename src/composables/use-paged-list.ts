@@ -47,6 +47,12 @@ export interface UsePagedListReturn<T> {
   reload: () => Promise<void>
   /** Loads the next page; does nothing while a page is in flight, nor past the end beyond `pastEnd`. */
   loadMore: () => Promise<void>
+  /**
+   * Asks again for every page loaded so far and swaps the list in one go when all have come, so
+   * the shown list (and where it is scrolled) stays meanwhile; a failure keeps it as it was.
+   * Does nothing while a page is in flight; before any page has come it is a reload.
+   */
+  refresh: () => Promise<void>
 }
 
 /** A page is a record whose `records` is a list; anything else is a malformed reply. */
@@ -122,5 +128,31 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     return load(current.value + 1)
   }
 
-  return { list, status, current, pages, loaded, empty, failed, reload, loadMore }
+  async function refresh(): Promise<void> {
+    if (status.value === 'loading') return
+    if (!loaded.value) return reload()
+    const mine = query
+    const before = status.value
+    const shown = Math.max(current.value, 1)
+    status.value = 'loading'
+    let replies: unknown[]
+    try {
+      replies = await Promise.all(Array.from({ length: shown }, (_none, i) => options.fetch(i + 1, size)))
+    } catch (error) {
+      if (mine === query) status.value = before
+      throw error
+    }
+    if (mine !== query) return
+    if (!replies.every((reply) => isPage<T>(reply))) {
+      status.value = before
+      return
+    }
+    const fresh = replies as (PageReply<T> & { records: T[] })[]
+    list.value = fresh.flatMap((reply) => reply.records)
+    pages.value = pageCount(fresh[fresh.length - 1]?.pages)
+    current.value = shown
+    status.value = shown >= pages.value ? 'nomore' : 'loadmore'
+  }
+
+  return { list, status, current, pages, loaded, empty, failed, reload, loadMore, refresh }
 }

@@ -10,6 +10,8 @@ export interface TransportRequest {
   /** Sent as JSON for POST; a string is sent as it stands. */
   body?: unknown
   timeout?: number
+  /** Lets the request outlive the page (a report sent while the page is hidden or closed). */
+  keepalive?: boolean
 }
 
 export interface TransportResponse {
@@ -58,7 +60,9 @@ export function request(req: TransportRequest): Promise<TransportResponse> {
     else body = JSON.stringify(req.body)
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
-  return send(req.url, { method: req.method, headers, body }, req.timeout ?? REQUEST_TIMEOUT_MS)
+  const init: RequestInit = { method: req.method, headers, body }
+  if (req.keepalive) init.keepalive = true
+  return send(req.url, init, req.timeout ?? REQUEST_TIMEOUT_MS)
 }
 
 export interface UploadRequest {

@@ -14,7 +14,7 @@ import type {
   StudyProgress,
   TreeBranch,
 } from '@/contract'
-import { get, post } from '../http'
+import { get, post, type RequestOptions } from '../http'
 import { enc } from './query'
 
 type Q = object | undefined
@@ -31,7 +31,8 @@ export const createFreeCourse = (params?: Q) => get<FreeEnrolment>('/front/user/
 
 /** `query` is a ready query text starting with "?"; its values are encoded by the caller. */
 export const addCoursestudyhistory = (query: string) => post<StudyProgress>('/edu/coursestudyhistory/submit' + query, {})
-export const updateCoursestudyhistory = (query: string) => post<StudyProgress>('/edu/coursestudyhistory/update' + query, {})
+export const updateCoursestudyhistory = (query: string, options?: RequestOptions) =>
+  post<StudyProgress>('/edu/coursestudyhistory/update' + query, {}, undefined, options)
 
 export const checkCourseFavorites = (params?: Q) => get<CourseFavorite[]>('/edu/coursefavorites/checkFavorites', params)
 export const addCourseFavorites = (body?: object) => post<CourseFavorite>('/edu/coursefavorites/submit', body ?? {})

@@ -133,6 +133,14 @@ describe('home content', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith(`/pages/course/list2?keyword=${encodeURIComponent('危化品')}`)
   })
 
+  it('puts the "继续学习" bar of the learner\'s last lesson above the categories', async () => {
+    const place = { '7': { positions: {}, last: { courseId: '12', lessonId: '3', lessonTitle: '第三节', courseTitle: '安全生产法', page: 'course', position: 0, at: 1 } } }
+    const { wrapper } = await open({ storage: { isfirst_run: false, vuex_learning_place: place }, state: { vuex_token: 't', vuex_user: { id: 7 } } })
+    const main = [...wrapper.find('.home__main').element.children].map((el) => el.classList[0])
+    expect(main.indexOf('continue-bar')).toBeGreaterThan(0)
+    expect(main.indexOf('continue-bar')).toBe(main.indexOf('course-section') - 1)
+  })
+
   it('holds the place of a list until its own reply comes', async () => {
     let answer: (value: RecommendCategory[]) => void = () => {}
     vi.mocked(recommendCategory).mockReturnValue(new Promise((resolve) => (answer = resolve)))

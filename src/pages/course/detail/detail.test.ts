@@ -294,3 +294,86 @@ describe('the favourite star', () => {
     expect(star(wrapper).attributes('aria-pressed')).toBe('false')
   })
 })
+
+describe('coming back to the course', () => {
+  const TWO_LESSONS = [
+    {
+      id: 1,
+      name: '第一章',
+      children: [
+        { id: 51, name: '动火审批', videoType: 'aliyunvod', videoTimeFmt: '10:00', complete: 1, studyLearning: '20%' },
+        { id: 52, name: '受限空间', videoType: 'aliyunvod', videoTimeFmt: '12:00', complete: 1, studyLearning: '35%' },
+      ],
+    },
+  ]
+
+  async function openAt(query: Record<string, string>, loggedIn = true) {
+    const page = await mountPage(DetailPage, { query: { courseId: '5', ...query }, state: loggedIn ? { vuex_token: 't' } : {} })
+    mounted.push(page.wrapper)
+    return page
+  }
+
+  it('plays the lesson named in the query once the purchase state is known', async () => {
+    m.courseInfo.mockResolvedValue(course({ currentPrice: '198.00', userId: 9, list: TWO_LESSONS }))
+    let answer!: (value: ReturnType<typeof granted>) => void
+    m.checkCourse.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await openAt({ lessonId: '52' })
+    expect(m.coursekpoint).not.toHaveBeenCalled()
+    answer(granted(true))
+    await flushPromises()
+    expect(m.coursekpoint).toHaveBeenCalledExactlyOnceWith(52)
+    expect(wrapper.find('.lessons__row--current').text()).toContain('受限空间')
+  })
+
+  it.each([
+    ['a course still to be bought is ordered instead', { currentPrice: '198.00' }, false, true, 'order'],
+    ['a learner who is not logged in goes to the login page', {}, true, false, 'login'],
+  ] as const)('%s, as on a tap', async (_name, extra, held, loggedIn, expected) => {
+    m.courseInfo.mockResolvedValue(course({ ...extra, list: TWO_LESSONS }))
+    m.checkCourse.mockResolvedValue(granted(held))
+    await openAt({ lessonId: '52' }, loggedIn)
+    expect(m.coursekpoint).not.toHaveBeenCalled()
+    if (expected === 'order') expect(m.createCourseOrder).toHaveBeenCalledOnce()
+    else expect(push).toHaveBeenCalledWith('pages/login/password')
+  })
+
+  it('ignores a lesson the course does not have', async () => {
+    m.courseInfo.mockResolvedValue(course({ list: TWO_LESSONS }))
+    const { wrapper } = await openAt({ lessonId: '99' })
+    expect(m.coursekpoint).not.toHaveBeenCalled()
+    expect(wrapper.find('.lessons__row--current').exists()).toBe(false)
+  })
+
+  it('reloads the progress and the purchase state when shown again, without the placeholder and without reopening the lesson', async () => {
+    m.courseInfo.mockResolvedValue(course({ currentPrice: '198.00', userId: 9, list: TWO_LESSONS }))
+    const { wrapper, hook } = await openAt({ lessonId: '51' })
+    const firstLoad = [m.materialInfo, m.courseInfo, m.checkCourseFavorites, m.checkCourse].map((fn) => fn.mock.invocationCallOrder[0] ?? 0)
+    expect(firstLoad).toEqual([...firstLoad].sort((a, b) => a - b))
+    expect([m.courseInfo.mock.calls.length, m.coursekpoint.mock.calls.length]).toEqual([1, 1])
+
+    const studied = TWO_LESSONS.map((chapter) => ({
+      ...chapter,
+      children: chapter.children.map((lesson) => (lesson.id === 52 ? { ...lesson, studyLearning: '80%' } : lesson)),
+    }))
+    let answer!: (value: CourseDetail) => void
+    m.courseInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    await hook('show')
+    expect(wrapper.findAll('.van-loading')).toHaveLength(0)
+    answer(course({ currentPrice: '198.00', userId: 9, list: studied }))
+    await flushPromises()
+    expect(m.courseInfo).toHaveBeenCalledTimes(2)
+    expect(nth(wrapper.findAll('.lessons__row'), 1).text()).toContain('已学习80%')
+    expect(m.coursekpoint).toHaveBeenCalledOnce()
+  })
+
+  it('takes away the purchase bar when the learner bought the course meanwhile', async () => {
+    m.courseInfo.mockResolvedValue(course({ currentPrice: '198.00', list: TWO_LESSONS }))
+    m.checkCourse.mockResolvedValue(granted(false))
+    const { wrapper, hook } = await openAt({})
+    expect(bar(wrapper).text()).toBe('￥198.00  购买')
+    m.checkCourse.mockResolvedValue(granted(true))
+    await hook('show')
+    expect(m.checkCourse).toHaveBeenCalledTimes(2)
+    expect(bar(wrapper).exists()).toBe(false)
+  })
+})

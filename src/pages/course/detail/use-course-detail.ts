@@ -2,14 +2,14 @@
 // purchase state, the comment right, and the purchase action.
 import { computed, ref, shallowRef } from 'vue'
 import { checkComment, checkCourse, courseInfo, materialInfo } from '@/common/api'
-import { ignoreRefusal } from '@/common/http'
+import { ignoreRefusal, quietly } from '@/common/http'
 import { loginPath, validatenull } from '@/common/utils'
 import { push } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { enrolFree, orderCourse } from './course-order'
 import { useCourseFavorite } from './use-course-favorite'
-import { useCourseLoad } from './use-course-load'
+import { isCourseRecord, useCourseLoad } from './use-course-load'
 import { isFree } from '../catalogue/catalogue'
 import type { CourseDetail, Id, Material } from '@/contract'
 import { courseExpired, EXPIRED_TOAST, materialsOf, panesFor } from './course-detail'
@@ -25,6 +25,8 @@ export function useCourseDetail() {
   const loginFlag = ref(false)
   const payFlag = ref(false)
   const commentFlag = ref(false)
+  // the purchase state is known (or needs no asking): a lesson tap would now meet the right gate
+  const accessKnown = ref(false)
   // null until the first materials reply: the heading shows with no rows
   const material = shallowRef<Material[] | null>(null)
   const panes = computed(() => panesFor(course.value?.sellType))
@@ -55,15 +57,23 @@ export function useCourseDetail() {
 
   function takeCourse(record: CourseDetail): void {
     course.value = record
-    if (!loginFlag.value) return
+    if (!loginFlag.value) return void (accessKnown.value = true)
     loadFavorite()
-    if (isFree(record.currentPrice)) {
-      enrolFree(courseId.value).catch(ignoreRefusal)
-    } else {
-      checkCourse({ courseId: courseId.value }).then((reply) => {
-        if (typeof reply === 'object' && reply !== null && reply.data === false) payFlag.value = true
-      }, ignoreRefusal)
-    }
+    const asked = isFree(record.currentPrice)
+      ? enrolFree(courseId.value).catch(ignoreRefusal)
+      : checkCourse({ courseId: courseId.value }).then((reply) => {
+          if (typeof reply === 'object' && reply !== null && typeof reply.data === 'boolean') payFlag.value = reply.data === false
+        }, ignoreRefusal)
+    void asked.finally(() => (accessKnown.value = true))
+  }
+
+  /** The page is shown again: the course (with its study progress) and the learner's state afresh, without the placeholder. */
+  function refresh(): void {
+    if (!course.value) return
+    loginFlag.value = !validatenull(store.vuex_token)
+    quietly(() => courseInfo(courseId.value)).then((reply) => {
+      if (isCourseRecord(reply)) takeCourse(reply)
+    }, ignoreRefusal)
   }
 
   let ordering = false
@@ -99,8 +109,10 @@ export function useCourseDetail() {
     panes,
     loading,
     failed,
+    accessKnown,
     load,
     reload,
+    refresh,
     showMaterials,
     toggleFavorite,
     toPay,

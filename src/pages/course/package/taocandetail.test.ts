@@ -116,3 +116,37 @@ describe('the class package page', () => {
     expect(wrapper.find('#player video').exists()).toBe(true)
   })
 })
+
+describe('coming back to the package course', () => {
+  async function openAt(query: Record<string, string>) {
+    const page = await mountPage(TaocanPage, { query: { courseId: '2', taocanId: '20', ...query }, state: { vuex_token: 't' } })
+    mounted.push(page.wrapper)
+    return page
+  }
+
+  it('plays the lesson named in the query once the course is there', async () => {
+    const { wrapper } = await openAt({ lessonId: '21' })
+    expect(m.coursekpoint).toHaveBeenCalledExactlyOnceWith(21)
+    expect(wrapper.find('.lessons__row--current').text()).toContain('法定职责')
+  })
+
+  it('reloads the progress when shown again, quietly and without reopening the lesson', async () => {
+    const { wrapper, hook } = await openAt({ lessonId: '21' })
+    expect(m.courseTaoCanInfo).toHaveBeenCalledOnce()
+    const studied = partial<CourseDetail>({
+      id: 2,
+      courseName: '主要负责人职责',
+      losetype: '1',
+      list: [{ id: 1, name: '第一章', children: [{ id: 21, name: '法定职责', videoType: 'baijiayunvod', videoTimeFmt: '14:00', complete: 1, studyLearning: '60%' }] }],
+    })
+    let answer!: (value: CourseDetail) => void
+    m.courseTaoCanInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    await hook('show')
+    expect(wrapper.findAll('.van-loading')).toHaveLength(0)
+    answer(studied)
+    await flushPromises()
+    expect(m.courseTaoCanInfo).toHaveBeenLastCalledWith('2', '20')
+    expect(wrapper.find('.lessons__sub').text()).toContain('已学习60%')
+    expect(m.coursekpoint).toHaveBeenCalledOnce()
+  })
+})

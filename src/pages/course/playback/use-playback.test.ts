@@ -4,11 +4,13 @@ import { defineComponent, h, ref, shallowRef } from 'vue'
 import { addCoursestudyhistory, coursekpoint, updateCoursestudyhistory } from '@/common/api'
 import { Refusal } from '@/common/http'
 import { push } from '@/platform/navigator'
+import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { mountPage } from '@/test-utils/mount-page'
+import { mountPage, type MountedPage } from '@/test-utils/mount-page'
 import type { CourseDetail, Id, LessonPlay } from '@/contract'
 import { nth } from '@/test-utils/nth'
 import { partial } from '@/test-utils/replies'
+import { UNSENT_STUDY_KEY } from './unsent-study'
 import { usePlayback, type UsePlaybackOptions } from './use-playback'
 
 vi.mock('@/common/api', () => ({ coursekpoint: vi.fn(), addCoursestudyhistory: vi.fn(), updateCoursestudyhistory: vi.fn() }))
@@ -54,7 +56,11 @@ const lessonOf = (q: string) => new URLSearchParams(q).get('kpointId')
 
 type Playback = ReturnType<typeof usePlayback>
 
-async function setup(options: { login?: boolean; course?: CourseDetail; variant?: 'detail' | 'package' } = {}) {
+const LEARNER = { id: 7, name: '张三' }
+// pages left mounted would hear the next test's visibility events
+const mounted: MountedPage[] = []
+
+async function setup(options: { login?: boolean; course?: CourseDetail; variant?: 'detail' | 'package'; keepStorage?: boolean } = {}) {
   let playback!: Playback
   const onContent = vi.fn()
   const onLesson = vi.fn()
@@ -69,10 +75,11 @@ async function setup(options: { login?: boolean; course?: CourseDetail; variant?
         onLesson,
       }
       playback = usePlayback(opts)
-      return () => h('div')
+      return () => h('div', [h('video')])
     },
   })
-  const page = await mountPage(Host, { state: { vuex_token: 't' } })
+  const page = await mountPage(Host, { state: { vuex_token: 't', vuex_user: LEARNER }, keepStorage: options.keepStorage })
+  mounted.push(page)
   const open = async (id: Id) => {
     playback.kpointId.value = id
     playback.playvideo()
@@ -89,7 +96,10 @@ beforeEach(() => {
   vi.mocked(push).mockClear()
   vi.mocked(toast).mockClear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  for (const page of mounted.splice(0)) page.wrapper.unmount()
+  vi.useRealTimers()
+})
 
 describe('opening a lesson', () => {
   it('sends the entry, then a 0-second report, then one every five minutes', async () => {
@@ -279,5 +289,200 @@ describe('reporting', () => {
     await second.page.hook('unload')
     expect(sent()).toEqual([0])
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a page hidden or closed during a lesson', () => {
+  let visibility: DocumentVisibilityState = 'visible'
+  beforeEach(() => {
+    visibility = 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+  })
+  afterEach(() => {
+    visibility = 'visible'
+  })
+
+  const setVisibility = (state: DocumentVisibilityState) => {
+    visibility = state
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  const pageEvent = (name: 'pagehide' | 'pageshow') => window.dispatchEvent(new Event(name))
+  const videoOf = (page: MountedPage) => page.wrapper.find('video').element as HTMLVideoElement
+  const setPlaying = (video: HTMLVideoElement, playing: boolean) => Object.defineProperty(video, 'paused', { configurable: true, value: !playing })
+  const flushes = () => reports.mock.calls.filter(([, how]) => how?.keepalive === true).map(([q]) => Number(new URLSearchParams(q).get('watchStingTime')))
+
+  it.each([
+    ['hidden', () => setVisibility('hidden')],
+    ['closed', () => pageEvent('pagehide')],
+  ])('sends the seconds since the last report at once when %s, on a request that outlives the page', async (_name, leave) => {
+    const { open } = await setup()
+    await open(11)
+    await vi.advanceTimersByTimeAsync(42_000)
+    leave()
+    expect(sent()).toEqual([0, 42])
+    expect(nth(reports.mock.calls, 1)).toEqual(['?courseId=1&kpointId=11&kpointCourseId=0&courseType=1&watchStingTime=42', { keepalive: true }])
+    // the ordinary reports go as they always did
+    expect(nth(reports.mock.calls, 0)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a paused video: none of the hidden time', false, async () => vi.advanceTimersByTimeAsync(60_000), 10],
+    ['a video playing on: all of it', true, async () => vi.advanceTimersByTimeAsync(60_000), 70],
+    [
+      'a video paused after 20 s: those 20 s',
+      true,
+      async (video: HTMLVideoElement) => {
+        await vi.advanceTimersByTimeAsync(20_000)
+        setPlaying(video, false)
+        video.dispatchEvent(new Event('pause'))
+        await vi.advanceTimersByTimeAsync(40_000)
+      },
+      30,
+    ],
+    [
+      'a video ending after 25 s: those 25 s',
+      true,
+      async (video: HTMLVideoElement) => {
+        await vi.advanceTimersByTimeAsync(25_000)
+        Object.defineProperty(video, 'ended', { configurable: true, value: true })
+        video.dispatchEvent(new Event('ended'))
+        await vi.advanceTimersByTimeAsync(35_000)
+      },
+      35,
+    ],
+  ])('counts, of the time hidden with %s', async (_name, playing, whileHidden, next) => {
+    const { open, page } = await setup()
+    await open(11)
+    const video = videoOf(page)
+    setPlaying(video, playing)
+    await vi.advanceTimersByTimeAsync(30_000)
+    setVisibility('hidden')
+    await whileHidden(video)
+    setVisibility('visible')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await page.hook('backPress', { from: 'navigateBack' })
+    expect(sent()).toEqual([0, 30, next])
+  })
+
+  it('skips the time a page was away in the back-forward cache', async () => {
+    const { open, page } = await setup()
+    await open(11)
+    await vi.advanceTimersByTimeAsync(5000)
+    pageEvent('pagehide')
+    await vi.advanceTimersByTimeAsync(600_000)
+    pageEvent('pageshow')
+    await vi.advanceTimersByTimeAsync(8000)
+    await page.hook('backPress', { from: 'navigateBack' })
+    // the five-minute reports while away had nothing to send
+    expect(sent()).toEqual([0, 5, 0, 0, 8])
+  })
+
+  it('sends once when hidden and then closed, and nothing with no second counted, no lesson or no login', async () => {
+    const { open } = await setup()
+    await open(11)
+    await vi.advanceTimersByTimeAsync(30_000)
+    setVisibility('hidden')
+    pageEvent('pagehide')
+    expect(flushes()).toEqual([30])
+
+    reports.mockClear()
+    setVisibility('visible')
+    const fresh = await setup()
+    await fresh.open(11)
+    setVisibility('hidden')
+    setVisibility('visible')
+    await setup()
+    pageEvent('pagehide')
+    const loggedOut = await setup({ login: false })
+    await loggedOut.open(11)
+    await vi.advanceTimersByTimeAsync(30_000)
+    pageEvent('pagehide')
+    expect(sent()).toEqual([0])
+  })
+
+  it('counts wall-clock time at any playback speed', async () => {
+    const { open, page } = await setup()
+    await open(11)
+    const video = videoOf(page)
+    setPlaying(video, true)
+    video.playbackRate = 2
+    await vi.advanceTimersByTimeAsync(60_000)
+    video.playbackRate = 0.75
+    await vi.advanceTimersByTimeAsync(60_000)
+    await page.hook('backPress', { from: 'navigateBack' })
+    expect(sent()).toEqual([0, 120])
+  })
+
+  it('keeps the seconds of a failed flush, and a flush carries none of the kept seconds', async () => {
+    const { open, page } = await setup()
+    await open(11)
+    reports.mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
+    await vi.advanceTimersByTimeAsync(320_000)
+    reports.mockRejectedValueOnce(new Refusal(0, undefined, 'network'))
+    setVisibility('hidden')
+    await flushPromises()
+    expect(flushes()).toEqual([20])
+    expect(getStorage(UNSENT_STUDY_KEY)).toEqual({ '7:11': 320 })
+    setVisibility('visible')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await page.hook('backPress', { from: 'navigateBack' })
+    expect(sent()).toEqual([0, 300, 20, 330])
+    expect(getStorage(UNSENT_STUDY_KEY)).toEqual({})
+  })
+})
+
+describe('seconds of failed reports', () => {
+  const kept = () => getStorage<Record<string, number>>(UNSENT_STUDY_KEY)
+
+  it('are kept across a restart, go with the first report of the lesson and are credited once', async () => {
+    const before = await setup()
+    await before.open(11)
+    reports.mockRejectedValueOnce(new Refusal(0, undefined, 'timeout'))
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(kept()).toEqual({ '7:11': 300 })
+    // the app is killed: its page and timers go with it
+    vi.clearAllTimers()
+    before.page.wrapper.unmount()
+
+    reports.mockClear()
+    const after = await setup({ keepStorage: true })
+    await after.open(11)
+    expect(sent()).toEqual([300])
+    expect(kept()).toEqual({})
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(sent()).toEqual([300, 300])
+  })
+
+  it('go with a report of their own lesson only', async () => {
+    const { open } = await setup()
+    await open(11)
+    await vi.advanceTimersByTimeAsync(120_000)
+    reports.mockRejectedValueOnce(new Refusal(200, { code: 400, msg: '服务繁忙' }))
+    await open(16)
+    await vi.advanceTimersByTimeAsync(300_000)
+    await open(11)
+    expect(reports.mock.calls.map(([q]) => [lessonOf(q), Number(new URLSearchParams(q).get('watchStingTime'))])).toEqual([
+      ['11', 0],
+      ['11', 120],
+      ['16', 0],
+      ['16', 300],
+      ['16', 0],
+      ['11', 120],
+    ])
+  })
+
+  it('are carried by one report at a time, and leave storage once it is accepted', async () => {
+    setStorage(UNSENT_STUDY_KEY, { '7:11': 300 })
+    let accept!: () => void
+    reports.mockImplementationOnce(() => new Promise((resolve) => (accept = () => resolve(partial({})))))
+    const { open, page } = await setup({ keepStorage: true })
+    await open(11)
+    await vi.advanceTimersByTimeAsync(90_000)
+    await page.hook('backPress', { from: 'navigateBack' })
+    expect(sent()).toEqual([300, 90])
+    expect(kept()).toEqual({ '7:11': 300 })
+    accept()
+    await flushPromises()
+    expect(kept()).toEqual({})
   })
 })

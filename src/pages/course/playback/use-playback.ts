@@ -1,8 +1,8 @@
 // Lesson playback for the course and class package pages: the lesson choice, the player (see
 // playback-dispatch) and the study-time reporting that runs while a lesson is current.
-import { ref, shallowRef, type Ref } from 'vue'
-import { addCoursestudyhistory, updateCoursestudyhistory } from '@/common/api'
-import { ignoreRefusal, Refusal } from '@/common/http'
+import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
+import { addCoursestudyhistory } from '@/common/api'
+import { ignoreRefusal } from '@/common/http'
 import { onBackPress, onHide, onUnload } from '@/platform/lifecycle'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
@@ -10,13 +10,11 @@ import type { CourseDetail, Id, Lesson } from '@/contract'
 import { chaptersOf, courseExpired, EXPIRED_TOAST } from '../detail/course-detail'
 import { useWatchClock } from './use-watch-clock'
 import { hasPlayer, useLessonPlayer } from './use-lesson-player'
-import { entryQuery, mayReport, reportQuery, type StudyPlace } from './study-report'
+import { entryQuery, mayReport, type StudyPlace } from './study-report'
+import { useHiddenWatching } from './use-hidden-watching'
+import { useStudyReports } from './use-study-reports'
 
 export const NOTHING_TO_PLAY = '该课时暂无可播放的内容'
-
-// the learner was logged out: every later report would be refused too
-const loggedOut = (error: unknown): boolean =>
-  error instanceof Refusal && typeof error.body === 'object' && error.body !== null && (error.body as { code?: unknown }).code === 401
 
 export interface UsePlaybackOptions {
   course: Ref<CourseDetail | null>
@@ -43,11 +41,14 @@ export function usePlayback(options: UsePlaybackOptions) {
   const vid = ref<string | number>(0)
   const player = useLessonPlayer({ kpointId, vid, variant, playerHost: options.playerHost })
   const clock = useWatchClock()
+  const page = getCurrentInstance()
   // the lesson the running clock counts for
   let studied: Id = 0
 
   const place = (): StudyPlace =>
     variant === 'package' ? { kpointCourseId: options.taocanId?.value ?? 0, courseType: 2 } : { kpointCourseId: 0, courseType: 1 }
+
+  const { report } = useStudyReports({ course, loginFlag, place, clock })
 
   function addStudyHistroy(): void {
     if (!mayReport(loginFlag.value, course.value, kpointId.value)) return
@@ -56,14 +57,18 @@ export function usePlayback(options: UsePlaybackOptions) {
 
   /** `lesson` is the lesson the seconds belong to: the current one unless it is being left. */
   function updateStudyHistory(lesson: Id = kpointId.value): void {
-    if (!mayReport(loginFlag.value, course.value, lesson)) return
-    const taken = clock.take()
-    updateCoursestudyhistory(reportQuery(course.value, lesson, taken.seconds, place())).catch((error: unknown) => {
-      if (loggedOut(error)) clock.stop()
-      else clock.giveBack(taken)
-      ignoreRefusal(error)
-    })
+    report(lesson)
   }
+
+  useHiddenWatching({
+    clock,
+    flush: () => report(studied, { flush: true }),
+    // the page's own player, or the one the outside player drew into its host
+    media: () => {
+      const root: unknown = options.playerHost?.() ?? page?.proxy?.$el
+      return root instanceof Element ? root.querySelector('video') : null
+    },
+  })
 
   /** The lesson whose id is `kpointId`, or the first lesson when none is chosen yet. */
   function findLesson(): Lesson | undefined {

@@ -28,28 +28,42 @@ describe('useWatchClock', () => {
     expect(clock.times.value).toBe(91)
   })
 
-  it('keeps the seconds counted while a report is away, and gives a failed one back', async () => {
+  it('takes the seconds for a report and counts on from there', async () => {
     const clock = make()
     clock.start(vi.fn())
-    await vi.advanceTimersByTimeAsync(60_000)
-    const taken = clock.take()
-    expect(taken.seconds).toBe(60)
+    await vi.advanceTimersByTimeAsync(60_500)
+    expect(clock.take()).toBe(60)
     expect(clock.times.value).toBe(0)
+    // the half second left over is not lost
     await vi.advanceTimersByTimeAsync(5000)
-    expect(clock.times.value).toBe(5)
-    clock.giveBack(taken)
-    expect(clock.times.value).toBe(65)
+    expect(clock.take()).toBe(5)
   })
 
-  it('gives nothing back to the next lesson', async () => {
+  it('counts nothing while held, and holding twice keeps the first moment', async () => {
     const clock = make()
     clock.start(vi.fn())
-    await vi.advanceTimersByTimeAsync(40_000)
-    const taken = clock.take()
+    await vi.advanceTimersByTimeAsync(10_000)
+    clock.hold()
+    await vi.advanceTimersByTimeAsync(20_000)
+    clock.hold()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(clock.times.value).toBe(10)
+    clock.release()
+    clock.release()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(clock.take()).toBe(13)
+  })
+
+  it('takes what was counted before the hold, and a new lesson starts unheld', async () => {
+    const clock = make()
     clock.start(vi.fn())
-    await vi.advanceTimersByTimeAsync(2000)
-    clock.giveBack(taken)
-    expect(clock.times.value).toBe(2)
+    await vi.advanceTimersByTimeAsync(7000)
+    clock.hold()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(clock.take()).toBe(7)
+    clock.start(vi.fn())
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(clock.times.value).toBe(4)
   })
 
   it('stops both timers', async () => {

@@ -21,7 +21,7 @@ const record = (kind: TrxorderType | '', page: number, row: number) =>
     courseId: page * 100 + row,
     courseName: `${kind || '全部'} ${page}-${row}`,
     trxorderType: kind || 'COURSE',
-    studyLearning: '0%',
+    studyLearning: learnt,
     studyKpoint: 0,
     studyKpoints: 4,
     authTime: '永久有效',
@@ -31,8 +31,10 @@ const page = (pages: number, records: HeldCourse[]) => partial<Page<HeldCourse>>
 
 // two pages of two for every kind unless a test says otherwise
 let pagesOf: Record<string, number> = {}
+let learnt = '0%'
 beforeEach(() => {
   pagesOf = {}
+  learnt = '0%'
   held.mockReset()
   ended.mockReset()
   vi.mocked(lineAddSignUp).mockReset()
@@ -154,5 +156,66 @@ describe('my courses: after a sign-up', () => {
       ['LINECLASS', 1],
     ])
     expect(lists(wrapper)).toEqual([2, 2, 2, 2, 2, 1])
+  })
+})
+
+describe('my courses: shown again', () => {
+  /** Opens the page, loads page 2 of "全部" and moves to "直播", as a learner would before leaving. */
+  async function openBrowsed() {
+    const opened = await open()
+    await flushPromises()
+    await nth(opened.wrapper.findAll('.load-more'), 0).find('button').trigger('click')
+    await showTab(opened.wrapper, 2)
+    held.mockClear()
+    ended.mockClear()
+    return opened
+  }
+  const asked = () => held.mock.calls.map((c) => [(c[0] as Params).trxorderType, (c[0] as Params).current])
+
+  it('asks again for every page each tab shows, keeping lists and tab on screen until the replies come', async () => {
+    const { wrapper, hook } = await openBrowsed()
+    learnt = '50%'
+    const replies: (() => void)[] = []
+    const real = held.getMockImplementation()!
+    held.mockImplementation((p) => new Promise((done) => replies.push(() => done(real(p)))))
+
+    void hook('show')
+    await flushPromises()
+    expect(asked()).toEqual([
+      ['', 1],
+      ['', 2],
+      ['COURSE', 1],
+      ['LIVE', 1],
+      ['PACKAGE', 1],
+      ['LINECLASS', 1],
+    ])
+    expect(ended).toHaveBeenCalledTimes(1)
+    // nothing blanks while the replies are on their way
+    expect(wrapper.find('.load-state--loading').exists()).toBe(false)
+    expect(lists(wrapper)).toEqual([4, 2, 2, 2, 2, 1])
+    expect(nth(wrapper.findAll('.my-course__pane'), 0).text()).not.toContain('50%')
+
+    replies.forEach((reply) => reply())
+    await flushPromises()
+    expect(lists(wrapper)).toEqual([4, 2, 2, 2, 2, 1])
+    expect(nth(wrapper.findAll('.my-course__pane'), 0).text()).toContain('学习进度：50%')
+    expect(wrapper.find('.van-tab--active').text()).toBe('直播')
+    expect(statuses(wrapper)[0]).toBe('没有更多了')
+  })
+
+  it('keeps the shown lists when the new replies are refused', async () => {
+    const { wrapper, hook } = await openBrowsed()
+    held.mockRejectedValue(new Refusal(200, { code: 400, msg: '服务繁忙' }))
+    await hook('show')
+    expect(lists(wrapper)).toEqual([4, 2, 2, 2, 2, 1])
+    expect(wrapper.find('.load-state--failed').exists()).toBe(false)
+    expect(statuses(wrapper)[1]).toBe('加载更多')
+  })
+
+  it('the first show, right after the load, asks nothing more', async () => {
+    await open()
+    await flushPromises()
+    expect(held).toHaveBeenCalledTimes(5)
+    expect(ended).toHaveBeenCalledTimes(1)
   })
 })

@@ -26,6 +26,8 @@ export interface UsePagedTabsReturn<D, T> {
   reload: (index: number) => Promise<void>
   /** Starts every tab again from page 1, all at once. */
   loadAll: () => Promise<void>
+  /** Asks every tab again for what it lists, keeping each list on screen until its reply comes. */
+  refreshAll: () => Promise<void>
   /** The next page of the tab on screen; one page at a time, so pages append in order. */
   reachBottom: () => Promise<void>
   /** A tab chosen by a tap or a finished swipe; an index out of range chooses the first. */
@@ -60,6 +62,8 @@ export function usePagedTabs<D, T>(defs: readonly D[], optionsOf: (def: D) => Us
     current,
     reload,
     loadAll: () => Promise.all(lists.map((_tab, index) => reload(index))).then(() => undefined),
+    refreshAll: () =>
+      Promise.all(lists.map(({ paged }) => quietly(() => paged.refresh()).catch(ignoreRefusal))).then(() => undefined),
     reachBottom,
     select: (index) => {
       current.value = index >= 0 && index < lists.length ? index : 0
