@@ -1,5 +1,6 @@
 // The demo server: every API operation under /api, and the built client on the same port.
 import { existsSync } from 'node:fs'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { Auth } from './core/auth'
@@ -73,6 +74,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   await app.register(
     async (api) => {
+      // only the API's own replies: the client files come precompressed from the static plugin
+      await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false })
       api.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 404, msg: '接口不存在', data: null }))
       api.addHook('preValidation', async (req) => tidyInput(req))
       const typed = api.withTypeProvider<InputTypes>()

@@ -1,24 +1,43 @@
 // Accounts' secrets and tokens: scrypt password hashes, random token pairs with expiry,
 // and the check every learner-only route runs.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { TokenPair } from '../../src/contract'
 import { loggedInElsewhere, unauthorized } from './envelope'
 import type { ServerSettings } from './settings'
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32)
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+// scrypt's default cost (N 16384, r 8, p 1) on both paths, so every stored hash verifies on either
+const HASH_BYTES = 32
+
+/** Runs scrypt on libuv's thread pool: a hash takes tens of milliseconds the event loop must not spend. */
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key)))
+  })
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+const storedHash = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return storedHash(salt, await scryptAsync(password, salt, HASH_BYTES))
+}
+
+/** The blocking twin of hashPassword, for the seed only: it runs once, before the server listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return storedHash(salt, scryptSync(password, salt, HASH_BYTES))
+}
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false
   const [kind, saltHex, hashHex] = stored.split('$')
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  // a damaged value (odd or non-hex digits decode short) must never match every password
+  if (expected.length !== HASH_BYTES) return false
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(expected, actual)
 }
 

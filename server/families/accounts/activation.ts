@@ -50,7 +50,7 @@ function readInput(query: Values<typeof activationFields>): ActivationInput {
  * The account to activate: one known by this number, or else the social-login account of the open id,
  * or else a new one. `fresh` refuses numbers that already exist at all (the registration forms).
  */
-function activate(ctx: FamilyContext, input: ActivationInput, fresh: boolean): number {
+function activate(ctx: FamilyContext, input: ActivationInput, passwordHash: string, fresh: boolean): number {
   const byMobile = ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(input.mobile) as UserRow | undefined
   if (byMobile?.activated) throw badRequest('该手机号已激活，请直接登录')
   if (byMobile && fresh) throw badRequest('该手机号已注册')
@@ -73,7 +73,7 @@ function activate(ctx: FamilyContext, input: ActivationInput, fresh: boolean): n
       // the social id moves from its placeholder account to the account that now holds the number
       ctx.db.prepare(`UPDATE users SET ${input.social} = NULL WHERE id = ?`).run(bySocial.id)
     }
-    ctx.db.prepare('UPDATE users SET mobile = ?, password_hash = ?, activated = 1 WHERE id = ?').run(input.mobile, hashPassword(input.password), target.id)
+    ctx.db.prepare('UPDATE users SET mobile = ?, password_hash = ?, activated = 1 WHERE id = ?').run(input.mobile, passwordHash, target.id)
     if (input.social) {
       ctx.db.prepare(`UPDATE users SET ${input.social} = ? WHERE id = ?`).run(input.openId, target.id)
       if (input.unionId) ctx.db.prepare('UPDATE users SET union_id = ? WHERE id = ?').run(input.unionId, target.id)
@@ -83,18 +83,24 @@ function activate(ctx: FamilyContext, input: ActivationInput, fresh: boolean): n
   })()
 }
 
+/** Hashes before any check, so the checks and the writes still run in one turn no other request can enter. */
+async function activateFrom(ctx: FamilyContext, query: Values<typeof activationFields>, fresh: boolean): Promise<void> {
+  const input = readInput(query)
+  activate(ctx, input, await hashPassword(input.password), fresh)
+}
+
 export function activationRoutes(app: Api, ctx: FamilyContext): void {
   const schema = { querystring: activationQuery }
   app.post('/front/user/wx/activate', { schema }, async (req) => {
-    activate(ctx, readInput(req.query), false)
+    await activateFrom(ctx, req.query, false)
     return ok(true, '激活成功')
   })
   app.post('/front/user/wx/register', { schema }, async (req) => {
-    activate(ctx, readInput(req.query), true)
+    await activateFrom(ctx, req.query, true)
     return ok(true, '注册成功')
   })
   app.post('/front/user/register', { schema }, async (req) => {
-    activate(ctx, readInput(req.query), true)
+    await activateFrom(ctx, req.query, true)
     return ok(true, '注册成功')
   })
 

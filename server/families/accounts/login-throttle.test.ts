@@ -56,6 +56,16 @@ describe('password login throttle', () => {
     expect(seen).toEqual(steps)
   })
 
+  it.each<[string, string, string[]]>([
+    // the checks overlap on the thread pool: tries still being checked must count already
+    ['ten wrong guesses at once: five are checked, five refused', WRONG, [...Array(5).fill(BAD), ...Array(5).fill(LOCKED)]],
+    ['six right logins at once all pass', RIGHT, Array(6).fill(OK)],
+  ])('%s', async (_case, password, expected) => {
+    const msgs = await Promise.all(Array.from({ length: expected.length }, () => login(LEARNER, password)))
+    expect(msgs.sort()).toEqual([...expected].sort())
+    expect(await login(LEARNER, RIGHT)).toBe(password === WRONG ? LOCKED : OK)
+  })
+
   it('keeps only the failures of the last fifteen minutes', async () => {
     for (let i = 0; i < 20; i++) await login(`1370000${String(i).padStart(4, '0')}`, WRONG)
     clock = START + 15 * MINUTE

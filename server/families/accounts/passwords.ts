@@ -24,8 +24,9 @@ const resetBody = input({ token: resetToken, password, confirmPassword: password
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
-function setPassword(ctx: FamilyContext, userId: number, password: string): void {
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId)
+async function setPassword(ctx: FamilyContext, userId: number, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password)
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
   // whoever held the old password loses the sessions it opened
   ctx.auth.revokeUser(userId)
 }
@@ -61,7 +62,7 @@ export function passwordRoutes(app: Api, ctx: FamilyContext): void {
     const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ? AND activated = 1').get(mobile) as { id: number } | undefined
     if (!user) throw badRequest('该手机号未注册，请先激活账号')
     consumeCode(ctx, mobile, 'reset', req.query.code)
-    setPassword(ctx, user.id, password)
+    await setPassword(ctx, user.id, password)
     return ok(true, '密码重设成功')
   })
 
@@ -100,7 +101,7 @@ export function passwordRoutes(app: Api, ctx: FamilyContext): void {
     if (!isPassword(password)) return sendPage(reply, '重设密码', resetForm(token, PASSWORD_RULE_MSG), 400)
     if (password !== confirmPassword) return sendPage(reply, '重设密码', resetForm(token, '两次密码不一致'), 400)
     ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(row.token_hash)
-    setPassword(ctx, row.user_id, password)
+    await setPassword(ctx, row.user_id, password)
     return sendPage(reply, '密码重设成功', '<h1>密码重设成功</h1><p>请返回 Vantorel App，使用新密码登录。</p>')
   })
 }

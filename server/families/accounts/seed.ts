@@ -1,5 +1,5 @@
 // The demo learners every family relies on, and a social-login account still waiting for activation.
-import { hashPassword } from '../../core/auth'
+import { hashPasswordSync } from '../../core/auth'
 import { dateTime } from '../../core/envelope'
 import type { FamilyContext } from '../../core/family'
 import { DEFAULT_AVATAR } from '../website/media'
@@ -22,7 +22,7 @@ export function seedAccounts(ctx: FamilyContext): void {
      VALUES (@id, @mobile, @email, @password_hash, @nick_name, @real_name, @head_img, @sex, @age, @id_card, @company, @address,
        @balance_cents, @integral, @points, @wx, @qq, @weibo, @union_id, @activated, @created_at)`,
   )
-  const password = hashPassword('vantorel123')
+  const password = hashPasswordSync('vantorel123')
   insert.run({
     id: 1, mobile: '13800138000', email: 'learner@vantorel.demo', password_hash: password, nick_name: '安全学员', head_img: DEFAULT_AVATAR,
     real_name: '王安然', sex: 1, age: 32, id_card: '310115199001011234', company: '泰恩威尔化工有限公司', address: '上海市浦东新区',

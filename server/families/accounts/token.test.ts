@@ -36,6 +36,19 @@ describe('token endpoint', () => {
     expect(reply).toEqual({ code, msg, data: null })
   })
 
+  it('answers other requests while a password is being checked', async () => {
+    let checking = true
+    const login = s.call('POST', passwordLogin('13800138000', 'vantorel123'), { headers: STUDENT }).finally(() => (checking = false))
+    let answered = 0
+    while (checking) {
+      // injected requests settle without I/O: give the loop a turn to take the finished hash in
+      await new Promise((resolve) => setImmediate(resolve))
+      if ((await s.call('POST', '/vireo-auth/checkToken?token=none')).code === 200) answered++
+    }
+    expect((await login).code).toBe(200)
+    expect(answered).toBeGreaterThanOrEqual(5)
+  })
+
   it('logs in by SMS with the demo code, once per code', async () => {
     expect((await s.call('GET', '/front/user/sendSMSByMobile?mobile=13800138000')).code).toBe(200)
     expect(s.notes.at(-1)).toContain('1234')

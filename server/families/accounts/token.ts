@@ -7,7 +7,7 @@ import type { FamilyContext } from '../../core/family'
 import { input, text, type Api } from '../../core/schemas'
 import type { UserRow } from '../../core/users'
 import { password } from './fields'
-import { assertLoginAllowed, clearLoginFailures, recordLoginFailure } from './login-throttle'
+import { checkLoginTry, clearLoginFailures } from './login-throttle'
 import { isMobile } from './rules'
 import { consumeCode } from './sms'
 
@@ -59,11 +59,7 @@ export function tokenRoutes(app: Api, ctx: FamilyContext): void {
       const user = findByAccount(ctx, account)
       // a learner may sign in by mobile or by e-mail: both spend the tries of the one account
       const key = user?.mobile ?? account
-      assertLoginAllowed(ctx, key)
-      if (!user || !verifyPassword(password, user.password_hash)) {
-        recordLoginFailure(ctx, key)
-        throw badRequest('账号或密码错误')
-      }
+      if (!(await checkLoginTry(ctx, key, () => verifyPassword(password, user?.password_hash)))) throw badRequest('账号或密码错误')
       const pair = ctx.auth.issue(usable(user).id)
       clearLoginFailures(ctx, key)
       return ok(pair, '登录成功')

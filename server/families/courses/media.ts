@@ -96,8 +96,10 @@ const COVER_SQL = `SELECT c.id, c.course_name AS name, c.sell_type AS type, coal
   FROM courses c LEFT JOIN subjects s ON s.id = c.subject_id WHERE c.id = ?`
 
 export function mediaRoutes(app: FastifyInstance, ctx: FamilyContext): void {
-  app.get<{ Params: { name: string } }>('/media/course/:name', async (req, reply) => send(mediaFiles, req.params.name, req, reply))
-  app.get<{ Params: { name: string } }>('/media/course/hls/:name', async (req, reply) => send(hlsFiles, req.params.name, req, reply))
+  // files go out as they are, with their length, so byte ranges and seeking keep working
+  const asStored = { compress: false } as const
+  app.get<{ Params: { name: string } }>('/media/course/:name', asStored, async (req, reply) => send(mediaFiles, req.params.name, req, reply))
+  app.get<{ Params: { name: string } }>('/media/course/hls/:name', asStored, async (req, reply) => send(hlsFiles, req.params.name, req, reply))
   app.get<{ Params: { name: string } }>('/media/course/cover/:name', async (req, reply) => {
     const id = coverId(req.params.name)
     const course = id === null ? undefined : (ctx.db.prepare(COVER_SQL).get(id) as CoverCourse | undefined)
