@@ -1,6 +1,8 @@
 // Prints what the browser loads before the home page shows: the entry chunk with its static imports
-// plus the home page's own chunk (when it is lazy) with its static imports, the CSS of those chunks,
-// and the font files that CSS refers to. Fails when the JavaScript is above the budget.
+// plus the home page's own chunk (when it is lazy) with its static imports, the lazy parts of the
+// home's folder with theirs (a part that renders at once is fetched at once; one shown only on demand
+// is counted too, so the figure errs high), the CSS of those chunks, and the font files that CSS
+// refers to. Fails when the JavaScript is above the budget.
 // `node scripts/entry-size.mjs [dist folder]` (dist/ by default).
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -58,7 +60,11 @@ const sum = (files, size) => [...files].reduce((total, file) => total + size(fil
 const homePage = homePageFile()
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
 const entryFiles = closure(entryKey)
-const jsFiles = closure(homePage, new Set(entryFiles))
+const homeFiles = closure(homePage, new Set(entryFiles))
+const homeFolder = `${dirname(homePage)}/`
+const lazyParts = Object.keys(manifest).filter((key) => key !== homePage && key.startsWith(homeFolder) && manifest[key].isDynamicEntry)
+const jsFiles = lazyParts.reduce((files, key) => closure(key, files), new Set(homeFiles))
+const lazyFiles = [...jsFiles].filter((file) => !homeFiles.has(file))
 const cssFiles = new Set(Object.values(manifest).filter((c) => jsFiles.has(c.file)).flatMap((c) => c.css ?? []))
 const fontFiles = new Set([...cssFiles].flatMap(fontsOf))
 
@@ -68,6 +74,7 @@ const cssKb = sum(cssFiles, gz)
 const fontKb = sum(fontFiles, raw)
 console.log(`entry chunk ${manifest[entryKey].file}: ${gz(manifest[entryKey].file).toFixed(1)} KB gzip`)
 console.log(`entry with static imports (${entryFiles.size} files): ${sum(entryFiles, gz).toFixed(1)} KB gzip`)
+console.log(`lazy parts of the home (${lazyParts.map((key) => key.slice(homeFolder.length)).join(', ') || 'none'}), with their imports (${lazyFiles.length} files): ${sum(lazyFiles, gz).toFixed(1)} KB gzip`)
 console.log(`initial JavaScript of the home page (${jsFiles.size} files): ${jsKb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`)
 console.log(`initial CSS (${cssFiles.size} files): ${cssKb.toFixed(1)} KB gzip`)
 console.log(`fonts of that CSS (${fontFiles.size} files): ${fontKb.toFixed(1)} KB`)

@@ -4,16 +4,20 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import './styles/tokens.css'
 import './styles/app.css'
+import { revealIconsWhenLoaded } from './styles/reveal-icons'
 import App from './App.vue'
 import { baseUrl } from './common/config'
 import { installRefusalHandler } from './common/http'
 import { authHeaders } from './common/http.interceptor'
 import { entryPath, routes } from './routes'
+import { prefetchHome } from './pages/index/home-prefetch'
 import { startNavigator } from './platform/navigator'
+import { addressFromHash, normalizePath } from './platform/page-url'
 import { configurePayment } from './platform/payment'
 import { useStore } from './store'
 
 installRefusalHandler()
+revealIconsWhenLoaded()
 configurePayment({ baseUrl, headers: authHeaders })
 
 const app = createApp(App)
@@ -21,5 +25,9 @@ app.use(createPinia())
 useStore()
 
 app.mount('#app')
+// the launch requests went out as the app object was made; the home's lists follow at once rather
+// than after its first render
+const opening = addressFromHash(location.hash) || entryPath
+if (normalizePath(opening.split('?')[0] ?? '') === entryPath) prefetchHome()
 // the first page renders in a task of its own, so the start-up work comes in shorter pieces
 setTimeout(() => void startNavigator({ routes, entry: entryPath }), 0)

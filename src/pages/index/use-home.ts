@@ -1,10 +1,10 @@
 // The home screen's lists (banners, navigation entries, recommended categories) and where their taps lead.
 import { reactive, ref } from 'vue'
-import { getBannerList, recommendCategory, websiteNavigate } from '@/common/api'
 import { ignoreRefusal } from '@/common/http'
 import type { Banner as BannerRecord, NavEntry as NavRecord, RecommendCategory, RecommendedCourse } from '@/contract'
 import { checkToken } from '@/common/utils'
 import { push, relaunch, switchTab } from '@/platform/navigator'
+import { takeHomeLists } from './home-prefetch'
 
 // The lists as the screen shows them: the contract's fields it uses, every text a display text.
 export type Banner = Pick<BannerRecord, 'imageUrl' | 'linkAddress' | 'title'>
@@ -96,16 +96,18 @@ export function useHomeLists() {
   const settled = reactive({ banners: false, navs: false, recommend: false })
 
   function loadData(): void {
-    // the three requests go out together; each list is replaced when its own reply comes
-    getBannerList()
+    // the three requests go out together (at start-up already, for the first opening); each list is
+    // replaced when its own reply comes
+    const replies = takeHomeLists()
+    replies.banners
       .then((reply) => (carouselList.value = toBanners(reply)))
       .catch(ignoreRefusal)
       .finally(() => (settled.banners = true))
-    recommendCategory()
+    replies.recommend
       .then((reply) => (recommendList.value = toCategories(reply)))
       .catch(ignoreRefusal)
       .finally(() => (settled.recommend = true))
-    websiteNavigate()
+    replies.navs
       .then((reply) => (websiteH5NavigateList.value = toNavEntries(reply)))
       .catch(ignoreRefusal)
       .finally(() => (settled.navs = true))
