@@ -18,6 +18,8 @@ export class Refusal extends Error {
     readonly status: number,
     readonly body: unknown,
     readonly reason?: 'network' | 'timeout',
+    /** The HTTP client already showed the learner a toast for it: a screen adds none of its own. */
+    readonly toasted = false,
   ) {
     super(reason ? `request failed (${reason})` : `request refused (status ${status})`)
     this.name = 'Refusal'
@@ -71,7 +73,7 @@ export function handleReply(response: TransportResponse): unknown {
   const { statusCode, data: body } = response
   if (statusCode !== 200) {
     toast(messageOf(body) || STATUS_FALLBACK)
-    throw new Refusal(statusCode, body)
+    throw new Refusal(statusCode, body, undefined, true)
   }
   const envelope = (typeof body === 'object' && body !== null ? body : {}) as Partial<Envelope>
   switch (envelope.code) {
@@ -89,7 +91,7 @@ export function handleReply(response: TransportResponse): unknown {
     case 400: {
       const msg = messageOf(envelope)
       if (msg) toast(msg)
-      break
+      throw new Refusal(statusCode, body, undefined, msg !== '')
     }
   }
   throw new Refusal(statusCode, body)

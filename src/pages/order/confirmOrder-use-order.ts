@@ -26,12 +26,6 @@ function messageOf(error: Refusal): string {
   return typeof msg === 'string' ? msg : ''
 }
 
-/** The HTTP client toasts a refused status and a 400 reply's message itself: those need no second toast. */
-function toastedByClient(error: Refusal): boolean {
-  if (error.status === 0) return false
-  return error.status !== 200 || (asRecord<{ code?: unknown }>(error.body).code === 400 && messageOf(error) !== '')
-}
-
 const PAID_STATE: Order['states'] = '2'
 
 export function useConfirmOrder() {
@@ -110,7 +104,7 @@ export function useConfirmOrder() {
     } catch (error) {
       if (!(error instanceof Refusal)) throw error
       paying.value = false
-      if (!toastedByClient(error)) toast(messageOf(error) || '支付失败', { icon: 'none', duration: 2000 })
+      if (!error.toasted) toast(messageOf(error) || '支付失败', { icon: 'none', duration: 2000 })
       return
     }
     toast('支付成功', { icon: 'success', duration: 2000 })

@@ -27,7 +27,8 @@ const course = partial<CourseDetail>({ id: 3, logo: '/media/fire.png', courseNam
 const wxInfo = partial<WxPayInfo>({ provider: 'wxpay', orderId: 41, sign: 'ab' })
 const aliInfo = 'provider=alipay&orderId=41&sign=ab'
 const query = { courseId: '3', orderId: '41' }
-const refused = (msg: string) => new Refusal(200, { code: 400, msg, data: null })
+// as the HTTP client throws it after toasting the server's message itself
+const refused = (msg: string) => new Refusal(200, { code: 400, msg, data: null }, undefined, true)
 
 function serve(): void {
   vi.mocked(courseInfo).mockResolvedValue(course)
