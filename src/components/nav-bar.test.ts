@@ -76,4 +76,23 @@ describe('nav-bar', () => {
     expect(wrapper.find('.van-nav-bar__left .mine').exists()).toBe(true)
     expect(wrapper.find('.van-nav-bar__right').text()).toBe('保存')
   })
+
+  describe('the page heading', () => {
+    const titled = { id: 3, route: { path: 'pages/p/3', title: '课程分类' } }
+    it.each([
+      ['a title: the title itself', { props: { title: '课程详情' } }, '课程详情', false],
+      ['a control in the title place: the route title, unseen', { slots: { title: '<input aria-label="搜索">' } }, '课程分类', true],
+      ['no title at all: the route title, unseen', {}, '课程分类', true],
+      ['a page with a heading of its own: none', { props: { title: '用户登录', noHeading: true } }, undefined, false],
+    ])('with %s', (_case, options, heading, hidden) => {
+      setStack([detail, titled as Page], titled as Page)
+      const wrapper = mount(NavBar, options)
+      expect(wrapper.element.tagName).toBe('HEADER')
+      const h1 = wrapper.findAll('h1')
+      expect(h1.map((el) => el.text())).toEqual(heading === undefined ? [] : [heading])
+      if (heading === undefined) return expect(wrapper.text()).toContain('用户登录')
+      expect(h1[0]!.attributes('tabindex')).toBe('-1')
+      expect(h1[0]!.classes('visually-hidden')).toBe(hidden)
+    })
+  })
 })

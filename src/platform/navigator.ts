@@ -11,6 +11,7 @@ import { computed, nextTick, ref, shallowRef } from 'vue'
 import type { Component } from 'vue'
 import { appQuit } from './device'
 import { bindHistory, type HistoryBinding, type PopKind } from './page-history'
+import { focusPage, rememberFocus } from './page-focus'
 import { createPageRecord, runHooks, type BackPressEvent, type PageRecord } from './page-record'
 import { addressFromHash, normalizePath, parseAddress, type PageAddress } from './page-url'
 import type { RouteDef } from './route-types'
@@ -86,7 +87,7 @@ async function loadComponent(route: RouteDef): Promise<Component | undefined> {
     return component
   } catch (error) {
     console.error(`page ${route.path} failed to load`, error)
-    toast('页面加载失败，请检查网络后重试')
+    toast('页面加载失败，请检查网络后重试', { urgent: true })
     return undefined
   } finally {
     loadingCount.value -= 1
@@ -187,18 +188,35 @@ async function doBack(delta: number, from: BackPressEvent['from']): Promise<Back
   return 'closed'
 }
 
-/** After every operation: let the pages render, then mirror the top page in the title and address. */
-async function settle(leave = false): Promise<void> {
+// the top page and the focused element as the running operation found them
+let topBefore: PageRecord | undefined
+let focusBefore: Element | null = null
+
+/**
+ * After every operation: let the pages render, then mirror the top page in the title and address,
+ * and move focus onto it when it is another page than before (not on the app's first page).
+ * `returning` gives a page uncovered by back the control it had focus on.
+ */
+async function settle(leave = false, returning = false): Promise<void> {
   await nextTick()
   const top = currentPage.value
   if (!top || appQuit.value) return
   if (win) win.document.title = top.route.title
   if (leave) binding?.leave(top.fullPath)
   else binding?.sync(top.fullPath)
+  if (top === topBefore || !started.value) return
+  if (topBefore && !topBefore.closed) rememberFocus(topBefore, focusBefore)
+  focusPage(top, returning)
 }
 
 function enqueue(operation: () => Promise<void>): Promise<void> {
-  const run = queue.then(operation).catch((error: unknown) => console.error('page stack operation failed', error))
+  const run = queue
+    .then(() => {
+      topBefore = currentPage.value
+      focusBefore = typeof document === 'undefined' ? null : document.activeElement
+      return operation()
+    })
+    .catch((error: unknown) => console.error('page stack operation failed', error))
   queue = run
   return run
 }
@@ -241,7 +259,7 @@ export function back(delta = 1): Promise<void> {
   const count = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
   return enqueue(async () => {
     await doBack(count, 'navigateBack')
-    await settle()
+    await settle(false, true)
   })
 }
 
@@ -249,7 +267,7 @@ function onPop(kind: PopKind, address: string): void {
   void enqueue(async () => {
     if (kind === 'back') {
       const outcome = await doBack(1, 'backbutton')
-      return settle(outcome === 'bottom')
+      return settle(outcome === 'bottom', true)
     }
     if (kind === 'address' && address) {
       const target = lookup(address)

@@ -46,6 +46,8 @@ export interface PageRecord {
   readonly component: Component
   /** The page's own scroll container, once mounted. */
   scrollElement: HTMLElement | null
+  /** The control that had focus when another page covered this one. */
+  lastFocus: HTMLElement | null
   /** True while the pull-down refresh indicator is showing. */
   readonly refreshing: Ref<boolean>
   // lifecycle progress, kept by the navigator
@@ -82,6 +84,7 @@ export function createPageRecord(
       pullDownRefresh: new Set(),
     },
     scrollElement: null,
+    lastFocus: null,
     refreshing: ref(false),
     mounted: false,
     shown: false,
