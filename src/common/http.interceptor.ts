@@ -72,7 +72,7 @@ function logoutToLogin(): void {
 export function handleReply(response: TransportResponse): unknown {
   const { statusCode, data: body } = response
   if (statusCode !== 200) {
-    toast(messageOf(body) || STATUS_FALLBACK)
+    toast(messageOf(body) || STATUS_FALLBACK, { urgent: true })
     throw new Refusal(statusCode, body, undefined, true)
   }
   const envelope = (typeof body === 'object' && body !== null ? body : {}) as Partial<Envelope>
@@ -90,7 +90,7 @@ export function handleReply(response: TransportResponse): unknown {
       break
     case 400: {
       const msg = messageOf(envelope)
-      if (msg) toast(msg)
+      if (msg) toast(msg, { urgent: true })
       throw new Refusal(statusCode, body, undefined, msg !== '')
     }
   }

@@ -80,7 +80,7 @@ describe('reply handling', () => {
     const refusal = await refusalOf(get('/x'))
     expect(refusal.status).toBe(200)
     expect(refusal.body).toEqual(body)
-    expect(toast).toHaveBeenCalledWith('验证码错误')
+    expect(toast).toHaveBeenCalledWith('验证码错误', { urgent: true })
   })
 
   it('code 400 without a message refuses without an empty toast', async () => {
@@ -113,7 +113,7 @@ describe('reply handling', () => {
     stubFetch({ status, body })
     const refusal = await refusalOf(get('/x'))
     expect(refusal.status).toBe(status)
-    expect(toast).toHaveBeenCalledWith(message)
+    expect(toast).toHaveBeenCalledWith(message, { urgent: true })
   })
 
   it('code 401 clears the login state in order and pushes the password login, without a message', async () => {

@@ -36,7 +36,7 @@ const isRecord = (value: unknown): value is UserRecord => typeof value === 'obje
 export function storeLogin(pair: unknown, options: StoreLoginOptions = {}): Promise<UserRecord> {
   if (!isTokenPair(pair)) {
     // a broken reply must not log the learner in with empty tokens
-    toast('登录失败，请稍后重试')
+    toast('登录失败，请稍后重试', { urgent: true })
     return Promise.reject(new BadTokenReply())
   }
   writeState('vuex_token', pair.accessToken)

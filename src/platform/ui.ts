@@ -1,22 +1,30 @@
 // Toasts, modal dialogs and the loading indicator, on Vant.
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import type { ToastOptions as KitToastOptions, ToastWrapperInstance } from 'vant/es/toast/types'
+import { announce } from './announcer'
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail' | 'loading'
   duration?: number
+  /** A failure: said through the assertive live region, which interrupts (true for icon 'fail'). */
+  urgent?: boolean
 }
+
+// The live regions say a toast's text: the toast itself is no dialog and takes no focus, and a
+// screen reader reading it as well would say everything twice.
+const SILENT = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as unknown as KitToastOptions
 
 // Separate toast instances, so closing the loading indicator never closes a message.
 allowMultipleToast(true)
 
 export function toast(text: string, options: ToastOptions = {}): void {
-  const { icon = 'none', duration = 2000 } = options
+  const { icon = 'none', duration = 2000, urgent = icon === 'fail' } = options
   // a message replaces the indicator on screen; requests still in flight keep their count
   loadingToast?.close()
   loadingToast = undefined
-  if (icon === 'none') showToast({ message: text, duration, forbidClick: false })
-  else showToast({ type: icon, message: text, duration })
+  if (icon === 'none') showToast({ ...SILENT, message: text, duration, forbidClick: false })
+  else showToast({ ...SILENT, type: icon, message: text, duration })
+  announce(text, urgent ? 'assertive' : 'polite')
 }
 
 export interface ModalOptions {
@@ -52,7 +60,7 @@ let loadingToast: ToastWrapperInstance | undefined
 
 export function showLoading(title = '加载中'): void {
   loadingCount += 1
-  if (!loadingToast) loadingToast = showLoadingToast({ message: title, forbidClick: false, duration: 0 })
+  if (!loadingToast) loadingToast = showLoadingToast({ ...SILENT, message: title, forbidClick: false, duration: 0 })
 }
 
 export function hideLoading(): void {

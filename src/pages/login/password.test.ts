@@ -141,7 +141,7 @@ describe('password login: form', () => {
     await submit()
     expect(page.store.vuex_token).toBe('')
     expect(api.userInfo).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试')
+    expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试', { urgent: true })
   })
 })
 
