@@ -1,7 +1,7 @@
 // Logging in by password, by SMS code and with the WeChat app, against the demo server; the login
 // survives a reload of the app.
 import type { Page } from '@playwright/test'
-import { expect, lifeData, recordApi, shot, test } from './fixtures'
+import { expect, lifeData, recordApi, shot, test, toast } from './fixtures'
 
 async function passwordLogin(page: Page, password = 'vantorel123'): Promise<void> {
   await page.goto('/#/pages/login/password')
@@ -43,7 +43,9 @@ test('password login stores the tokens and opens the user centre', async ({ page
 
 test("a wrong password shows the server's message and keeps the learner on the page", async ({ page }) => {
   await passwordLogin(page, 'not-the-password')
-  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(toast(page, '账号或密码错误')).toBeVisible()
+  // a screen reader hears the refusal at once, through the app's assertive live region
+  await expect(page.locator('[data-live="assertive"]')).toHaveText('账号或密码错误')
   await shot(page, 'login-password-refused')
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
@@ -139,4 +141,22 @@ test("the SMS login page's WeChat entry leaves for the server's sign-in page in 
   await page.getByRole('button', { name: '微信' }).tap()
   await expect(page).toHaveURL(/\/api\/front\/wx\/oauth\?scope=snsapi_userinfo&state=$/)
   await expect(page).toHaveTitle(/微信授权登录/)
+})
+
+test('a field left empty is marked invalid with its message, and focus goes to it', async ({ page }) => {
+  await page.goto('/#/pages/login/password')
+  const account = page.getByPlaceholder('请输入登录手机号')
+  const password = page.getByPlaceholder('请输入密码')
+  await account.fill('13800138000')
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+
+  await expect(password).toBeFocused()
+  await expect(password).toHaveAttribute('aria-invalid', 'true')
+  await expect(password).toHaveAccessibleDescription('请输入密码')
+  await expect(account).not.toHaveAttribute('aria-invalid', 'true')
+
+  await password.fill('vantorel123')
+  await account.focus()
+  await expect(password).not.toHaveAttribute('aria-invalid', 'true')
+  await expect(password).not.toHaveAttribute('aria-describedby')
 })
