@@ -2,7 +2,7 @@
 // materials; free enrolment and the purchase gate; an on-demand lesson with its study reports,
 // the last report on going back; favourites and a new comment; the class package page.
 import type { Page } from '@playwright/test'
-import { BASIC, calls, expect, host, loginThroughApi, noConsent, recordApi, shot, test, type ApiCall } from './fixtures'
+import { BASIC, calls, expect, host, loginThroughApi, noConsent, recordApi, shot, test, toast, type ApiCall } from './fixtures'
 
 // Demo courses: 1 free on demand (every on-demand kind), 7 paid and not held, 10 held but ended,
 // 16 free live (every live kind), 20 a class package the learner holds, 21 one the learner does not.
@@ -145,7 +145,7 @@ test('an expired course answers lesson taps with the expiry toast and reports no
   const detail = detailPage(page)
   await detail.getByText('【点播】重点监管工艺目录').tap()
   // the toast is the tap's whole answer: a report would have gone out with it
-  await expect(page.getByText('课程已过期，请学习其他课程')).toBeVisible()
+  await expect(toast(page, '课程已过期，请学习其他课程')).toBeVisible()
   expect(calls(api, '/api/edu/coursestudyhistory/')).toHaveLength(0)
   await expect(detail.locator('video')).toHaveCount(0)
 })
@@ -170,7 +170,7 @@ test('the favourite star turns on and off', async ({ page, request }) => {
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE}`)
   const detail = detailPage(page)
   await detail.getByRole('button', { name: '收藏', exact: true }).tap()
-  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(toast(page, '收藏成功')).toBeVisible()
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
   const held = async () => {
     const reply = await request.get(`/api/edu/coursefavorites/checkFavorites?courseId=${SHOWCASE}`, {
@@ -196,7 +196,7 @@ test('a learner writes a comment and sees it at the top of the list', async ({ p
   await detail.locator('.course-detail__bar').getByRole('button', { name: '评论' }).tap()
   const form = page.locator('.comment-form')
   await form.getByRole('button', { name: '提交' }).tap()
-  await expect(page.getByText('请输入评论')).toBeVisible()
+  await expect(toast(page, '请输入评论')).toBeVisible()
   await form.locator('textarea').fill('案例讲得很透彻，收获很大。')
   await form.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('请选择分数')).toBeVisible()

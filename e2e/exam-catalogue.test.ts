@@ -1,6 +1,6 @@
 // The exam catalogue: the exam tab, the subject tree, a subject's papers by type, a paper's facts
 // and the start of an exam, logged out and logged in.
-import { expect, host, loginThroughApi, noConsent, queries, recordApi, shot, swipeLeft, test, type ApiCall, type DemoServer } from './fixtures'
+import { expect, host, loginThroughApi, noConsent, queries, recordApi, shot, swipeLeft, test, toast, type ApiCall, type DemoServer } from './fixtures'
 
 const FIRST_AID = '现场急救'
 const FIRST_AID_ID = 51
@@ -135,7 +135,7 @@ test('logged in: a long list pages on, a paper without questions has no start, a
 
   // a paper that is gone: the server's message, an empty card and no start
   await page.goto('/#/pages/exam/examDetail?examId=99999')
-  await expect(page.getByText('试卷不存在')).toBeVisible()
+  await expect(toast(page, '试卷不存在')).toBeVisible()
   // the address opened a second detail page on top of the first
   const missing = page.locator('.page-host[data-page="pages/exam/examDetail"]:visible')
   await expect(missing.locator('.exam-detail__name')).toHaveText('')

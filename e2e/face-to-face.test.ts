@@ -1,6 +1,6 @@
 // Face-to-face classes against the demo server: the list by region, a class page logged out and
 // logged in, the sign-up of a free and of a paid class, paying a signed-up class, and My courses.
-import { calls, expect, host, loginThroughApi, noConsent, queries, recordApi, shot, swipeRight, test, type ApiCall } from './fixtures'
+import { calls, expect, host, loginThroughApi, noConsent, queries, recordApi, shot, swipeRight, test, toast, type ApiCall } from './fixtures'
 
 // Demo classes: 23 paid and running, 24 paid with the learner signed up unpaid, 25 free and running,
 // 26 free and ended (the learner signed up), 27 paid and ended, 28 free with three seats.
@@ -92,7 +92,7 @@ test('a learner signs up for a free class and is signed up at once', async ({ pa
   await expect(form).toBeVisible()
   await form.getByPlaceholder('请输入姓名').fill('王安然')
   await form.getByRole('button', { name: '立即报名' }).tap()
-  await expect(page.getByText('请填写手机号')).toBeVisible()
+  await expect(toast(page, '请填写手机号')).toBeVisible()
   expect(calls(api, '/api/lineclass/lineclassenroll/addSaveAndPay')).toEqual([])
   await shot(page, 'face-to-face-signup-form')
 
@@ -104,7 +104,7 @@ test('a learner signs up for a free class and is signed up at once', async ({ pa
   await form.getByPlaceholder('请输入手机号').fill('13800138000')
   await form.getByRole('button', { name: '立即报名' }).tap()
   await expect(form).toBeHidden()
-  await expect(page.getByText('报名成功!')).toBeVisible()
+  await expect(toast(page, '报名成功!')).toBeVisible()
   await expect(detail.getByRole('button', { name: '已报名' })).toBeDisabled()
   const sent = queries(api, '/api/lineclass/lineclassenroll/addSaveAndPay')
   expect(sent).toEqual([`courseId=${FREE}&userName=王安然&mobile=13800138000`])
@@ -143,7 +143,7 @@ test('an ended class shows only "已过期", and the star keeps a class as a fav
   await expect(detail.getByRole('button', { name: '已过期' })).toBeDisabled()
   await expect(detail.locator('.line-detail__bar .van-button')).toHaveCount(1)
   await detail.getByRole('button', { name: '收藏' }).tap()
-  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(toast(page, '收藏成功')).toBeVisible()
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
   await shot(page, 'face-to-face-detail-ended')
   await detail.getByRole('button', { name: '取消收藏' }).tap()
@@ -203,7 +203,7 @@ test('My courses lists each kind with progress, the expired courses, and signs u
   await form.getByPlaceholder('请输入姓名').fill('王安然')
   await form.getByPlaceholder('请输入手机号').fill('13800138000')
   await form.getByRole('button', { name: '立即报名' }).tap()
-  await expect(page.getByText('报名成功!')).toBeVisible()
+  await expect(toast(page, '报名成功!')).toBeVisible()
   // the list is asked again, and the class now shows its sign-up
   await expect(line.getByText('未报名', { exact: true })).toHaveCount(0)
   await expect(line.getByRole('button', { name: '查看报名信息' })).toHaveCount(2)

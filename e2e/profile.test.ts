@@ -2,7 +2,7 @@
 // demo server; and the user centre of a logged-out learner.
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { expect, loginThroughApi, recordApi, shot, test } from './fixtures'
+import { expect, loginThroughApi, recordApi, shot, test, toast } from './fixtures'
 
 function crc32(data: Buffer): number {
   let crc = ~0
@@ -93,7 +93,7 @@ test('a learner edits the profile, crops and uploads a new avatar, and finds it 
   const upload = (await (await uploaded).json()) as { code: number; data: { url: string } }
   expect(upload.code).toBe(200)
   expect(((await (await saved).json()) as { code: number }).code).toBe(200)
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(toast(page, '操作成功')).toBeVisible()
   const avatarUrl = upload.data.url
   await expect(visible(page, '.edit-page__avatar img')).toHaveAttribute('src', avatarUrl)
   // the upload went out as the learner
