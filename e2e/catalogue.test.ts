@@ -1,12 +1,14 @@
 // The course catalogue: searching from the home screen, sorting and paging the results, picking
 // a subject on the subject page, and opening a course.
-import { expect, host, queries, recordApi, scrollToEnd, settle, shot, test, type ApiCall } from './fixtures'
+import { expect, host, noConsent, queries, recordApi, scrollToEnd, settle, shot, test, type ApiCall } from './fixtures'
 
 /** The catalogue queries the page sent, decoded, without the path. */
 const courseQueries = (api: ApiCall[]) => queries(api, '/api/front/course/list?')
 
 test('a search from the home screen lists the results, sorts them and pages to the end', async ({ page }) => {
   const api = recordApi(page)
+  // the first-run consent dialog would hold the keyboard
+  await noConsent(page)
   await page.goto('/')
   await expect(page).toHaveTitle('首页')
   const homeSearch = host(page, 'pages/index/index').getByRole('searchbox').or(host(page, 'pages/index/index').locator('input[type="search"]'))

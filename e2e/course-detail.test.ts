@@ -180,7 +180,7 @@ test('the favourite star turns on and off', async ({ page, request }) => {
   }
   expect(await held()).toBe(1)
   await detail.getByRole('button', { name: '取消收藏' }).tap()
-  await expect(page.getByText('取消成功')).toBeVisible()
+  await expect(toast(page, '取消成功')).toBeVisible()
   await expect(detail.getByRole('button', { name: '收藏', exact: true })).toBeVisible()
   expect(await held()).toBe(0)
 })
@@ -199,7 +199,7 @@ test('a learner writes a comment and sees it at the top of the list', async ({ p
   await expect(toast(page, '请输入评论')).toBeVisible()
   await form.locator('textarea').fill('案例讲得很透彻，收获很大。')
   await form.getByRole('button', { name: '提交' }).tap()
-  await expect(page.getByText('请选择分数')).toBeVisible()
+  await expect(toast(page, '请选择分数')).toBeVisible()
   await form.getByRole('radio').nth(3).tap()
   await shot(page, 'course-detail-comment-form')
   await form.getByRole('button', { name: '提交' }).tap()

@@ -147,7 +147,7 @@ test('an ended class shows only "已过期", and the star keeps a class as a fav
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
   await shot(page, 'face-to-face-detail-ended')
   await detail.getByRole('button', { name: '取消收藏' }).tap()
-  await expect(page.getByText('取消成功')).toBeVisible()
+  await expect(toast(page, '取消成功')).toBeVisible()
   expect(calls(api, '/api/edu/coursefavorites/').map((r) => r.method + ' ' + r.path.split('?')[0])).toEqual([
     'GET /api/edu/coursefavorites/checkFavorites',
     'POST /api/edu/coursefavorites/submit',
@@ -156,7 +156,7 @@ test('an ended class shows only "已过期", and the star keeps a class as a fav
 
   // a class that does not exist: the server's message, and no button to act on
   await page.goto('/#/pages/course/detailLine?courseId=9999')
-  await expect(page.getByText('课程不存在')).toBeVisible()
+  await expect(toast(page, '课程不存在')).toBeVisible()
   await expect(host(page, 'pages/course/detailLine').last().locator('.line-detail__bar')).toHaveCount(0)
   await shot(page, 'face-to-face-detail-missing')
 })

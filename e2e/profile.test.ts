@@ -102,7 +102,7 @@ test('a learner edits the profile, crops and uploads a new avatar, and finds it 
   await expect(nick).toHaveValue('安全小王')
 
   await visible(page, 'button').filter({ hasText: '提交' }).tap()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(toast(page, '提交成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/myInformation$/)
   await expect(visible(page, '.van-cell').filter({ hasText: '昵称' })).toContainText('安全小王')
   await expect(visible(page, '.van-cell').filter({ hasText: '性别' })).toContainText('女')

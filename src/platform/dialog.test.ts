@@ -44,6 +44,9 @@ describe('modal keyboard', () => {
     const answered = modal({ title: '提示', content: '确定退出吗？', showCancel })
     const panel = await shown()
     expect(document.activeElement).toBe(panel)
+    // named by its title and described by its message, not by ids that name nothing
+    const text = (attribute: string) => document.getElementById(panel.getAttribute(attribute) ?? '')?.textContent
+    expect([text('aria-labelledby'), text('aria-describedby')]).toEqual(['提示', '确定退出吗？'])
     press('Escape')
     await expect(answered).resolves.toBe(answer)
     expect(document.activeElement).toBe(opener)

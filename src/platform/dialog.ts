@@ -1,7 +1,7 @@
 // The kit's dialog, kept out of the entry bundle: the first modal loads it.
 import { nextTick } from 'vue'
 import { showDialog, type DialogOptions } from 'vant'
-import { holdFocus } from './modal-focus'
+import { holdFocus, nameKitParts } from './modal-focus'
 
 const PANEL_CLASS = 'app-modal'
 
@@ -17,6 +17,7 @@ export function showHeldDialog(options: DialogOptions, opener: HTMLElement | nul
     const panel = document.querySelector<HTMLElement>(`.${PANEL_CLASS}`)
     if (!panel || settled) return
     const button = (name: string) => panel.querySelector<HTMLElement>(`.van-dialog__${name}`)
+    nameKitParts(panel)
     release = holdFocus(panel, {
       // the panel itself, so its message is read first and Enter still confirms, as the kit has it
       initialFocus: () => panel,

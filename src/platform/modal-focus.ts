@@ -137,7 +137,7 @@ export function useModalFocus(open: MaybeRefOrGetter<boolean>, options: ModalFoc
     await nextTick()
     const container = find()
     if (!container || !toValue(open) || release) return
-    nameCloseIcon(container)
+    nameKitParts(container)
     release = holdFocus(container, { ...options, returnFocus: opener })
   }
 
@@ -162,9 +162,27 @@ export function useModalFocus(open: MaybeRefOrGetter<boolean>, options: ModalFoc
   }
 }
 
-// the kit draws its close cross as an unnamed icon
-function nameCloseIcon(container: HTMLElement): void {
+/**
+ * Names the kit's unnamed parts: its close cross, and a dialog whose aria-labelledby holds the
+ * title's text instead of an element's id (it is then named by its title, or its message).
+ */
+export function nameKitParts(container: HTMLElement): void {
   for (const icon of container.querySelectorAll('.van-popup__close-icon')) {
     if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', '关闭')
   }
+  const ids = container.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? []
+  if (ids.length === 0 || ids.some((id) => document.getElementById(id))) return
+  const title = container.querySelector<HTMLElement>('.van-dialog__header')
+  const message = container.querySelector<HTMLElement>('.van-dialog__message')
+  const label = title ?? message
+  if (!label) return container.removeAttribute('aria-labelledby')
+  container.setAttribute('aria-labelledby', idOf(label))
+  if (title && message && !container.hasAttribute('aria-describedby')) container.setAttribute('aria-describedby', idOf(message))
 }
+
+function idOf(el: HTMLElement): string {
+  el.id ||= `kit-dialog-part-${(lastLabel += 1)}`
+  return el.id
+}
+
+let lastLabel = 0
