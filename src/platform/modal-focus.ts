@@ -163,12 +163,17 @@ export function useModalFocus(open: MaybeRefOrGetter<boolean>, options: ModalFoc
 }
 
 /**
- * Names the kit's unnamed parts: its close cross, and a dialog whose aria-labelledby holds the
- * title's text instead of an element's id (it is then named by its title, or its message).
+ * Names the kit's unnamed parts: its close cross, a popup with no name (by its first heading), and
+ * a dialog whose aria-labelledby holds the title's text instead of an element's id (it is then
+ * named by its title, or its message).
  */
 export function nameKitParts(container: HTMLElement): void {
   for (const icon of container.querySelectorAll('.van-popup__close-icon')) {
     if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', '关闭')
+  }
+  const heading = container.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6')
+  if (heading && !container.hasAttribute('aria-label') && !container.hasAttribute('aria-labelledby')) {
+    container.setAttribute('aria-labelledby', idOf(heading))
   }
   const ids = container.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? []
   if (ids.length === 0 || ids.some((id) => document.getElementById(id))) return

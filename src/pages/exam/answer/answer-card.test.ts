@@ -22,6 +22,9 @@ describe('answer card keyboard', () => {
     expect(document.activeElement?.getAttribute('aria-label')).toBe('第1题')
     const close = document.querySelector('.van-popup__close-icon')
     expect(close?.getAttribute('aria-label')).toBe('关闭')
+    // the sheet is named by its title
+    const sheet = document.querySelector('.exam-card')!
+    expect(document.getElementById(sheet.getAttribute('aria-labelledby')!)?.textContent).toBe('答题卡')
 
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
     expect(wrapper.emitted('update:show')).toEqual([[false]])
