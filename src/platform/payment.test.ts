@@ -94,6 +94,35 @@ describe('simulated native payment', () => {
     expect(request).toHaveBeenCalledTimes(1)
   })
 
+  it('holds the keyboard: focus on confirm, Escape cancels (not while confirming), focus back to the opener', async () => {
+    const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    let answer!: (value: { statusCode: number; data: unknown }) => void
+    vi.mocked(request).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const first = requestPayment('wxpay', wxInfo)
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.textContent?.trim()).toBe('确认支付')
+    tap('确认支付')
+    await nextTick()
+    escape()
+    expect(sheet()).not.toBeNull()
+    answer({ statusCode: 200, data: { code: 400, msg: '订单已取消' } })
+    await expect(first).rejects.toBeInstanceOf(PaymentError)
+    expect(document.activeElement).toBe(opener)
+
+    opener.focus()
+    const second = requestPayment('wxpay', wxInfo)
+    await nextTick()
+    await nextTick()
+    escape()
+    await expect(second).rejects.toEqual(new PaymentError('requestPayment:fail cancel'))
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
   it('a second request replaces the first, which fails as a cancel', async () => {
     const first = requestPayment('wxpay', wxInfo)
     const second = requestPayment('alipay', aliInfo)
