@@ -1,7 +1,8 @@
 // The kit's dialog, kept out of the entry bundle: the first modal loads it.
 import { nextTick } from 'vue'
 import { showDialog, type DialogOptions } from 'vant'
-import { holdFocus, nameKitParts } from './modal-focus'
+import { nameKitParts } from './kit-names'
+import { holdFocus } from './modal-focus'
 
 const PANEL_CLASS = 'app-modal'
 

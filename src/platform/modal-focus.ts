@@ -3,6 +3,7 @@
 // control that opened it once it closes. Modals stack: only the newest one holds the keyboard.
 import { getCurrentScope, nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { canRefocus, focusQuietly, tabbables } from './focus-scope'
+import { nameKitParts } from './kit-names'
 
 export interface HoldFocusOptions {
   /** Escape does this; without it Escape is left alone. */
@@ -161,33 +162,3 @@ export function useModalFocus(open: MaybeRefOrGetter<boolean>, options: ModalFoc
     },
   }
 }
-
-/**
- * Names the kit's unnamed parts: its close cross, a popup with no name (by its first heading), and
- * a dialog whose aria-labelledby holds the title's text instead of an element's id (it is then
- * named by its title, or its message).
- */
-export function nameKitParts(container: HTMLElement): void {
-  for (const icon of container.querySelectorAll('.van-popup__close-icon')) {
-    if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', '关闭')
-  }
-  const heading = container.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6')
-  if (heading && !container.hasAttribute('aria-label') && !container.hasAttribute('aria-labelledby')) {
-    container.setAttribute('aria-labelledby', idOf(heading))
-  }
-  const ids = container.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? []
-  if (ids.length === 0 || ids.some((id) => document.getElementById(id))) return
-  const title = container.querySelector<HTMLElement>('.van-dialog__header')
-  const message = container.querySelector<HTMLElement>('.van-dialog__message')
-  const label = title ?? message
-  if (!label) return container.removeAttribute('aria-labelledby')
-  container.setAttribute('aria-labelledby', idOf(label))
-  if (title && message && !container.hasAttribute('aria-describedby')) container.setAttribute('aria-describedby', idOf(message))
-}
-
-function idOf(el: HTMLElement): string {
-  el.id ||= `kit-dialog-part-${(lastLabel += 1)}`
-  return el.id
-}
-
-let lastLabel = 0
