@@ -30,14 +30,16 @@ export interface ModalOptions {
 /** Resolves true when the learner confirms, false when they cancel. */
 export function modal(options: ModalOptions): Promise<boolean> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
-  return import('./dialog').then(({ showDialog }) => showDialog({
+  const active = document.activeElement
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null
+  return import('./dialog').then(({ showHeldDialog }) => showHeldDialog({
     title,
     message: content,
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
     confirmButtonColor: '#007AFF',
-  })).then(
+  }, opener)).then(
     () => true,
     () => false,
   )
