@@ -96,6 +96,7 @@ test('a learner logs in, sits a paper and submits it with the keyboard alone', a
   // Tab leaves the group for the bar below, never into the question next door
   await page.keyboard.press('Tab')
   expect(await page.evaluate(() => !!document.activeElement?.closest('.exam-pager'))).toBe(false)
+  expect(await answerScreen(page).locator('.exam-pager').evaluate((pager) => pager.scrollLeft)).toBe(0)
   await expect(progress(page)).toHaveText(`2/${questions.length}`)
 
   // the answer card: a jump to the first multiple choice
