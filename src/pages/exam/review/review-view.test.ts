@@ -34,7 +34,7 @@ describe('a reviewed question read out', () => {
     expect(items.filter((item) => item.attributes('aria-hidden') === 'true')).toHaveLength(items.length - 1)
     const page = shown[0]!
     expect(page.find('.review__question').text()).toBe(`第${idx}题`)
-    expect(page.find('.exam-hidden-text').text()).toBe(mine)
+    expect(page.find('.visually-hidden').text()).toBe(mine)
     expect(page.find('.review__answer').text()).toBe(right)
     const group = page.find('[role="radiogroup"]')
     expect(group.attributes('aria-readonly')).toBe('true')
