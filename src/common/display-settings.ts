@@ -18,10 +18,7 @@ export const TEXT_SIZES: readonly { value: TextSize; label: string }[] = [
   { value: 'xlarge', label: '特大' },
 ]
 
-// percentages, so that the choice multiplies with the text size the browser or phone is set to
-const ROOT_SIZE: Record<TextSize, string> = { standard: '100%', large: '112.5%', xlarge: '125%' }
-
-const isTextSize = (value: unknown): value is TextSize => typeof value === 'string' && Object.hasOwn(ROOT_SIZE, value)
+const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.some((size) => size.value === value)
 
 export function readDisplaySettings(): DisplaySettings {
   const stored = getStorage<unknown>(DISPLAY_KEY)
@@ -32,9 +29,11 @@ export function readDisplaySettings(): DisplaySettings {
   }
 }
 
+// The root's size comes from tokens.css by the data-text-size attribute, as a percentage that multiplies
+// with the text size the browser or phone is set to; an inline size would be read as px by the kit.
 export function applyDisplaySettings(settings: DisplaySettings, root: HTMLElement = document.documentElement): void {
-  if (settings.textSize === 'standard') root.style.removeProperty('font-size')
-  else root.style.fontSize = ROOT_SIZE[settings.textSize]
+  if (settings.textSize === 'standard') root.removeAttribute('data-text-size')
+  else root.setAttribute('data-text-size', settings.textSize)
   if (settings.contrast === 'high') root.setAttribute('data-contrast', 'high')
   else root.removeAttribute('data-contrast')
 }
@@ -52,4 +51,10 @@ export function saveDisplaySettings(change: Partial<DisplaySettings>, root?: HTM
   setStorage(DISPLAY_KEY, settings)
   applyDisplaySettings(settings, root)
   return settings
+}
+
+/** A length given in px at the standard text size (16 px root), at the text size now shown. */
+export function scaledPx(px: number, root: HTMLElement = document.documentElement): number {
+  const rootPx = parseFloat(getComputedStyle(root).fontSize)
+  return (px * (rootPx > 0 ? rootPx : 16)) / 16
 }

@@ -140,7 +140,7 @@ describe('settings page', () => {
 
   describe('display rows', () => {
     afterEach(() => {
-      document.documentElement.removeAttribute('style')
+      document.documentElement.removeAttribute('data-text-size')
       document.documentElement.removeAttribute('data-contrast')
     })
 
@@ -154,13 +154,13 @@ describe('settings page', () => {
       expect(sizeInput(page, '标准').element.checked).toBe(true)
       await sizeInput(page, '大').setValue(true)
       expect(stored()).toEqual({ textSize: 'large', contrast: 'default' })
-      expect(document.documentElement.style.fontSize).toBe('112.5%')
+      expect(document.documentElement.getAttribute('data-text-size')).toBe('large')
       expect(sizeInput(page, '大').element.checked).toBe(true)
       expect(sizeInput(page, '标准').element.checked).toBe(false)
 
       await sizeInput(page, '标准').setValue(true)
       expect(stored()).toEqual({ textSize: 'standard', contrast: 'default' })
-      expect(document.documentElement.style.fontSize).toBe('')
+      expect(document.documentElement.hasAttribute('data-text-size')).toBe(false)
     })
 
     it('the 高对比度 switch stores the look and marks the page, keeping the size', async () => {
