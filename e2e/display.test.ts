@@ -106,6 +106,26 @@ test.describe('text at twice the browser size', () => {
   })
 })
 
+test('under reduced motion the home banner stands still until the learner plays it', async ({ page }) => {
+  await noConsent(page)
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.clock.install()
+  await page.goto('/')
+  const active = page.locator('.home-banners .van-swipe__indicator--active')
+  const dots = page.locator('.home-banners .van-swipe__indicator')
+  const shownIndex = async () => (await dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active'))))
+  const play = page.getByRole('button', { name: '继续轮播' })
+  await expect(play).toBeVisible()
+  await expect(active).toHaveCount(1)
+  await page.clock.runFor(15_000)
+  expect(await shownIndex()).toBe(0)
+
+  await play.tap()
+  await expect(page.getByRole('button', { name: '暂停轮播' })).toBeVisible()
+  await page.clock.runFor(5_500)
+  await expect.poll(shownIndex).toBe(1)
+})
+
 test('the main targets of the home, the catalogue and the login are at least 44 px each way', async ({ page }) => {
   await noConsent(page)
   const small = async (path: string) =>
