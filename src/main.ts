@@ -1,4 +1,4 @@
-// Start-up, in order: configuration and HTTP client, state store from `lifeData`, the app object
+// Start-up, in order: the stored display look, configuration and HTTP client, state store from `lifeData`, the app object
 // (whose launch hook runs as it is created), then the shell opens the page of the address or home.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
@@ -7,6 +7,7 @@ import './styles/app.css'
 import { revealIconsWhenLoaded } from './styles/reveal-icons'
 import App from './App.vue'
 import { baseUrl } from './common/config'
+import { applyStoredDisplaySettings } from './common/display-settings'
 import { installRefusalHandler } from './common/http'
 import { authHeaders } from './common/http.interceptor'
 import { entryPath, routes } from './routes'
@@ -16,6 +17,7 @@ import { addressFromHash, normalizePath } from './platform/page-url'
 import { configurePayment } from './platform/payment'
 import { useStore } from './store'
 
+applyStoredDisplaySettings()
 installRefusalHandler()
 revealIconsWhenLoaded()
 configurePayment({ baseUrl, headers: authHeaders })

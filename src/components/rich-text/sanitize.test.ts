@@ -57,6 +57,14 @@ describe('sanitizeHtml', () => {
     expect(div.style.color).toBe('blue')
   })
 
+  it('writes text sizes given in px in rem, so they follow the text size, and leaves other lengths', () => {
+    const p = parse('<p style="font-size: 18px; line-height: 27PX; letter-spacing: 0.5px; width: 320px; margin: 8px">正文</p>').querySelector('p')!
+    expect([p.style.fontSize, p.style.lineHeight, p.style.letterSpacing]).toEqual(['1.125rem', '1.6875rem', '0.03125rem'])
+    expect([p.style.width, p.style.margin]).toEqual(['320px', '8px'])
+    const kept = parse('<span style="font-size: 120%; line-height: 1.5">x</span>').querySelector('span')!
+    expect([kept.style.fontSize, kept.style.lineHeight]).toEqual(['120%', '1.5'])
+  })
+
   it('drops a style attribute left empty', () => {
     expect(parse('<div style="position: fixed">x</div>').querySelector('div')!.hasAttribute('style')).toBe(false)
   })

@@ -11,6 +11,17 @@ const CONFIG: Config = {
 // Positions that lift content out of its box and over the app's own controls.
 const ESCAPING_POSITIONS = new Set(['fixed', 'sticky'])
 
+// Text sizes written in px by an editor, turned to rem so that they follow the learner's text size.
+const TEXT_LENGTHS = ['font-size', 'line-height', 'letter-spacing'] as const
+const PX = /^(-?\d*\.?\d+)px$/i
+
+function textSizesInRem(style: CSSStyleDeclaration): void {
+  for (const name of TEXT_LENGTHS) {
+    const px = PX.exec(style.getPropertyValue(name).trim())
+    if (px) style.setProperty(name, `${Number(px[1]) / 16}rem`, style.getPropertyPriority(name))
+  }
+}
+
 let purifier: DOMPurify | undefined
 
 // A private instance, so these hooks never change how other code uses DOMPurify.
@@ -26,6 +37,7 @@ function getPurifier(): DOMPurify {
       node.removeAttribute('target')
     }
     const style = (node as HTMLElement).style
+    if (style) textSizesInRem(style)
     if (style && ESCAPING_POSITIONS.has(style.position.trim().toLowerCase())) {
       style.removeProperty('position')
       if (!style.cssText.trim()) node.removeAttribute('style')

@@ -46,6 +46,7 @@ describe('results screen', () => {
   })
   afterEach(() => {
     vi.clearAllMocks()
+    vi.unstubAllGlobals()
     vi.useRealTimers()
     document.body.innerHTML = ''
   })
@@ -64,6 +65,13 @@ describe('results screen', () => {
     expect(filled(page)).toBeGreaterThan(20)
     expect(filled(page)).toBeLessThan(75)
     await vi.advanceTimersByTimeAsync(1100)
+    expect(filled(page)).toBe(75)
+  })
+
+  it('draws the ring at the score at once when the learner asks for less motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }))
+    vi.mocked(exampaperRecordById).mockResolvedValue(record)
+    const page = await mountPage(ExamResult, { query: { id: '321' } })
     expect(filled(page)).toBe(75)
   })
 

@@ -137,4 +137,47 @@ describe('settings page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(cancellation).not.toHaveBeenCalled()
   })
+
+  describe('display rows', () => {
+    afterEach(() => {
+      document.documentElement.removeAttribute('data-text-size')
+      document.documentElement.removeAttribute('data-contrast')
+    })
+
+    const sizeInput = (page: MountedPage, label: string) =>
+      page.wrapper.findAll('label').find((l) => l.text() === label)!.find<HTMLInputElement>('input[type="radio"]')
+    const contrastSwitch = (page: MountedPage) => page.wrapper.find<HTMLInputElement>('input[role="switch"]')
+    const stored = () => JSON.parse(localStorage.getItem('vantorel_display') ?? 'null')
+
+    it('picking 大 stores it and scales the text at once; 标准 undoes it', async () => {
+      const page = await mountPage(SetUp, { state: loggedIn(learner) })
+      expect(sizeInput(page, '标准').element.checked).toBe(true)
+      await sizeInput(page, '大').setValue(true)
+      expect(stored()).toEqual({ textSize: 'large', contrast: 'default' })
+      expect(document.documentElement.getAttribute('data-text-size')).toBe('large')
+      expect(sizeInput(page, '大').element.checked).toBe(true)
+      expect(sizeInput(page, '标准').element.checked).toBe(false)
+
+      await sizeInput(page, '标准').setValue(true)
+      expect(stored()).toEqual({ textSize: 'standard', contrast: 'default' })
+      expect(document.documentElement.hasAttribute('data-text-size')).toBe(false)
+    })
+
+    it('the 高对比度 switch stores the look and marks the page, keeping the size', async () => {
+      localStorage.setItem('vantorel_display', JSON.stringify({ textSize: 'xlarge', contrast: 'default' }))
+      const page = await mountPage(SetUp, { state: loggedIn(learner), keepStorage: true })
+      expect(sizeInput(page, '特大').element.checked).toBe(true)
+      const toggle = contrastSwitch(page)
+      expect(toggle.element.closest('label')!.textContent).toContain('高对比度')
+      expect(toggle.element.checked).toBe(false)
+
+      await toggle.setValue(true)
+      expect(stored()).toEqual({ textSize: 'xlarge', contrast: 'high' })
+      expect(document.documentElement.getAttribute('data-contrast')).toBe('high')
+
+      await toggle.setValue(false)
+      expect(stored()).toEqual({ textSize: 'xlarge', contrast: 'default' })
+      expect(document.documentElement.hasAttribute('data-contrast')).toBe(false)
+    })
+  })
 })
