@@ -16,17 +16,19 @@ const origin = `http://127.0.0.1:${typeof address === 'object' && address ? addr
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] })
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
-  await context.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
-  for (const [file, hash] of [
+  // consent given on an earlier start: no first-run dialog over the screen
+  await context.addInitScript({ content: "localStorage.setItem('isfirst_run', 'false')" })
+  const screens: Array<[file: string, hash: string]> = [
     ['home.png', '#/pages/index/index'],
     ['course.png', `#/pages/course/detail?courseId=${COURSE}`],
-  ]) {
+  ]
+  for (const [file, hash] of screens) {
     const page = await context.newPage()
     await page.goto(`${origin}/${hash}`)
     await page.waitForLoadState('networkidle')
     // the screen's own placeholders gone: its content is in
     await page.getByText('加载中', { exact: false }).first().waitFor({ state: 'hidden' })
-    await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))))
+    await page.locator('img').evaluateAll((images) => Promise.all(images.map((img) => (img as unknown as { decode(): Promise<void> }).decode().catch(() => undefined))))
     await page.screenshot({ path: join(out, file) })
     await page.close()
   }
