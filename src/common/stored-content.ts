@@ -85,12 +85,14 @@ export async function readContent(path: string, send: () => Promise<TransportRes
   const owner = kind === 'shared' ? SHARED : kind === 'own' ? learnerOwner() : undefined
   if (owner === undefined) return send()
   const key = `${owner} ${path}`
-  const page = pageKey()
+  const askedOn = pageKey()
+  // a read sent before the first page was up belongs to that page, which may be up by the reply
+  const page = () => (askedOn === 'first' ? pageKey() : askedOn)
   const store = replyStore()
 
   const remember = (reply: TransportResponse) => {
     if (!isFresh(reply)) return
-    mark(page, key, false)
+    mark(page(), key, false)
     // a reply that comes back after its learner logged out is not kept for them
     if (owner !== SHARED && learnerOwner() !== owner) return
     void store.write({ key, owner, body: reply.data, savedAt: Date.now() }).catch(() => undefined)
@@ -98,7 +100,7 @@ export async function readContent(path: string, send: () => Promise<TransportRes
   const fromStore = async (): Promise<TransportResponse | undefined> => {
     const entry = await store.read(key).catch(() => undefined)
     if (!entry) return undefined
-    mark(page, key, true)
+    mark(page(), key, true)
     return { statusCode: 200, data: entry.body }
   }
 
