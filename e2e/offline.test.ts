@@ -100,6 +100,8 @@ test('offline after one visit: home, a course and the news open from what was se
   await page.reload()
   await expect(host(page, 'pages/course/detail').getByText('第一章 安全生产法总则')).toBeVisible()
   await expect(bar(page)).toHaveText(STORED_BAR)
+  // opening a course asks for nothing that would be refused
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, 'offline-course')
 
   await page.goto('/#/pages/article/list')

@@ -34,7 +34,6 @@ const writes: Array<[string, () => Promise<unknown>]> = [
   ['registration', () => api.register('13800138000', 'pw', '1234')],
   ['a course order', () => api.createCourseOrder({ courseId: 5 })],
   ['an order', () => api.createOrder({ courseId: 5 })],
-  ['a free course', () => api.createFreeCourse({ courseId: 5 })],
   ['paying from the balance', () => api.accountPay({ orderId: 2 })],
   ['Alipay', () => api.appAliPay(2)],
   ['WeChat Pay', () => api.appWxPay(2)],
@@ -67,12 +66,19 @@ describe('without a network', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('reads still try the network (a stored reply may stand in), and study reports are not refused', async () => {
+  it('reads still try the network (a stored reply may stand in); study reports and free enrolment are not refused', async () => {
     const { sent } = stubFetch()
     goOffline()
     await api.articleList({ current: 1 })
     await api.updateCoursestudyhistory('?id=8&watchStingTime=30')
-    expect(sent.map((r) => r.url)).toEqual(['/api/front/article/list?current=1', '/api/edu/coursestudyhistory/update?id=8&watchStingTime=30'])
+    // asked for by a course page as it opens: no refusal toast over the page
+    await api.createFreeCourse({ courseId: 5 })
+    expect(sent.map((r) => r.url)).toEqual([
+      '/api/front/article/list?current=1',
+      '/api/edu/coursestudyhistory/update?id=8&watchStingTime=30',
+      '/api/front/user/createFreeCourseOrder?courseId=5',
+    ])
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -43,8 +43,9 @@ const NEEDS_NETWORK: RegExp[] = [
   /^\/front\/oauth\/getAuthInfo\b/,
   /^\/partyLogin\/userprofile\/submit\b/,
   /^\/front\/user\/(register|wx\/register|wx\/activate)\b/,
-  // ordering and paying
-  /^\/front\/user\/(createCourseOrder|createOrder|createFreeCourseOrder|accountPay)\b/,
+  // ordering and paying (a free course's enrolment is left out: a course page asks for it as it
+  // opens, where a refusal would only be noise; offline it simply gets no reply)
+  /^\/front\/user\/(createCourseOrder|createOrder|accountPay)\b/,
   /^\/front\/(aliPay|wxPay)\/(appPay|webPay)\b/,
   /^\/edu\/orders\/updateOrder\b/,
   /^\/lineclass\/lineclassenroll\/addSaveAndPay\b/,
