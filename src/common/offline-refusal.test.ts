@@ -112,6 +112,10 @@ describe('the route tables', () => {
     ['/edu/trxorderdetail/page?current=1', 'own'],
     ['/edu/orders?current=1&states=INIT', 'own'],
     ['/front/exam/exampaperRecord/list?current=1', 'own'],
+    ['/front/exam/errorquestion/list?current=1', 'own'],
+    ['/front/exam/errorquestion/listAll?paperId=1', undefined],
+    ['/user/useraccounthistory/list?current=1', 'own'],
+    ['/edu/coursefavorites/page?current=1', 'own'],
     // the learner's wallet, a paper to answer, a lesson's play address: never from a stored reply
     ['/user/useraccount/list', undefined],
     ['/front/exam/examPaper/detail?id=11', undefined],

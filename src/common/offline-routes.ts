@@ -28,6 +28,11 @@ const CONTENT: Array<[RegExp, 'shared' | 'own']> = [
   [/^\/edu\/trxorderdetail\/(page|pageLine)\b/, 'own'],
   [/^\/edu\/orders(\?|$)/, 'own'],
   [/^\/front\/exam\/exampaperRecord\/list\b/, 'own'],
+  [/^\/front\/exam\/errorquestion\/list\b(?!All)/, 'own'],
+  [/^\/user\/useraccounthistory\/list\b/, 'own'],
+  // favourites
+  [/^\/edu\/coursefavorites\/page\b/, 'own'],
+  [/^\/front\/exam\/favoritesqst\/list\b(?!All)/, 'own'],
 ]
 
 /** How a GET of `path` (query included) is stored, or undefined when it is not. */
