@@ -95,6 +95,17 @@ test('offline after one visit: home, a course and the news open from what was se
   await expect(picture).toBeVisible()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await shot(page, 'offline-home')
+  // the worker's own caches beside the precache hold the server's pictures only
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      if (name.includes('precache')) continue
+      for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname + new URL(entry.url).search)
+    }
+    return urls
+  })
+  expect(cached.length).toBeGreaterThan(0)
+  expect(cached.filter((url) => !url.startsWith('/api/media/') || /\.(mp4|m3u8|ts)$|token/i.test(url))).toEqual([])
 
   await page.goto('/#/pages/course/detail?courseId=1')
   await page.reload()
