@@ -180,6 +180,7 @@ test('a paper answered offline is kept on "交卷" and submitted once when the c
   await page.goto(`/#/pages/exam/examAnswer?examId=${id}`)
   const screen = host(page, 'pages/exam/examAnswer')
   await expect(screen.locator('.exam-header__progress')).toHaveText('1/5')
+  await offlineReady(page)
 
   await context.setOffline(true)
   await screen.locator('.exam-pager__page[data-number="1"]').locator('[role="radio"]').first().tap()
@@ -191,6 +192,14 @@ test('a paper answered offline is kept on "交卷" and submitted once when the c
   await expect(offer).toContainText('网络已断开，作答已保存在本机。联网后提交试卷？')
   await shot(page, 'offline-exam-offer')
   await offer.getByRole('button', { name: '联网后提交' }).tap()
+  await expect(screen.getByRole('status').filter({ hasText: '已交卷，联网后自动提交' })).toBeVisible()
+  expect(saves).toEqual([])
+
+  // reopened without a network, the paper comes from the last reply and its journal offers to send it
+  await page.reload()
+  const again = page.locator('.van-dialog:visible').filter({ hasText: '上次交卷未成功，是否重新提交？' })
+  await again.getByRole('button', { name: '重新提交' }).tap()
+  await page.locator('.van-dialog:visible').filter({ hasText: '联网后提交试卷' }).getByRole('button', { name: '联网后提交' }).tap()
   await expect(screen.getByRole('status').filter({ hasText: '已交卷，联网后自动提交' })).toBeVisible()
   expect(saves).toEqual([])
 

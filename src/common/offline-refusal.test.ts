@@ -116,9 +116,9 @@ describe('the route tables', () => {
     ['/front/exam/errorquestion/listAll?paperId=1', undefined],
     ['/user/useraccounthistory/list?current=1', 'own'],
     ['/edu/coursefavorites/page?current=1', 'own'],
-    // the learner's wallet, a paper to answer, a lesson's play address: never from a stored reply
+    ['/front/exam/examPaper/detail?id=11', 'own'],
+    // the learner's wallet, a lesson's play address, an order to pay: never from a stored reply
     ['/user/useraccount/list', undefined],
-    ['/front/exam/examPaper/detail?id=11', undefined],
     ['/edu/coursekpoint/detail?id=4&userType=student', undefined],
     ['/edu/orders/detail?id=2', undefined],
   ])('%s is stored as %s', (path, kind) => {

@@ -24,6 +24,8 @@ const CONTENT: Array<[RegExp, 'shared' | 'own']> = [
   // a course's detail and chapters say what the learner holds and how far they got
   [/^\/front\/course\/[^/?]+(\?|$)/, 'own'],
   [/^\/front\/material\/[^/?]+(\?|$)/, 'own'],
+  // a paper being sat, so that a sitting reopened without a network goes on from its journal
+  [/^\/front\/exam\/examPaper\/detail\b/, 'own'],
   // my courses, orders and records
   [/^\/edu\/trxorderdetail\/(page|pageLine)\b/, 'own'],
   [/^\/edu\/orders(\?|$)/, 'own'],

@@ -38,6 +38,7 @@ function sitting(net: NetworkStatus) {
       network: net,
       beforeSend: () => marks.push('sending'),
       afterAccept: () => marks.push('accepted'),
+      onHold: () => marks.push('held'),
     }),
   )!
   return { submit, marks }
@@ -74,6 +75,7 @@ describe('submitting without a network', () => {
     submit.submitWhenOnline(true)
     expect(submit.showOfflineOffer.value).toBe(false)
     expect(submit.waitingForNetwork.value).toBe(true)
+    expect(marks).toEqual(['held'])
     // the clock runs on meanwhile; nothing goes while offline
     await vi.advanceTimersByTimeAsync(60_000)
     expect(saves(sent)).toBe(0)
@@ -86,7 +88,7 @@ describe('submitting without a network', () => {
     connected.value = true
     await vi.advanceTimersByTimeAsync(0)
     expect(saves(sent)).toBe(1)
-    expect(marks).toEqual(['sending', 'accepted'])
+    expect(marks).toEqual(['held', 'sending', 'accepted'])
     expect(submit.submitted.value).toBe(true)
     expect(submit.waitingForNetwork.value).toBe(false)
     expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=91')
@@ -95,7 +97,7 @@ describe('submitting without a network', () => {
   it('"继续答题" sends nothing when the connection comes back', async () => {
     const { network, connected } = fakeNetwork()
     const { sent } = stubFetch(accepted)
-    const { submit } = sitting(network)
+    const { submit, marks } = sitting(network)
     submit.startClock(30)
     connected.value = false
     await submit.examSave()
@@ -103,6 +105,7 @@ describe('submitting without a network', () => {
     connected.value = true
     await vi.advanceTimersByTimeAsync(0)
     expect(saves(sent)).toBe(0)
+    expect(marks).toEqual([])
     expect(submit.submitted.value).toBe(false)
   })
 

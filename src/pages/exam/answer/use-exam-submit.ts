@@ -19,6 +19,8 @@ export interface UseExamSubmitOptions {
   beforeSend?: () => void
   /** Runs once the server has accepted the paper, before the results open. */
   afterAccept?: () => void
+  /** Runs when the paper is held for the network (the journal marks it as submitted, so a reload offers to send it). */
+  onHold?: () => void
   network?: NetworkStatus
 }
 
@@ -31,7 +33,7 @@ export interface SittingTimes {
   deadline: number | null
 }
 
-export function useExamSubmit({ paper, userId, beforeSend, afterAccept, network = networkStatus }: UseExamSubmitOptions) {
+export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, network = networkStatus }: UseExamSubmitOptions) {
   const limit = ref(0)
   /** The "submit once online" question is open. */
   const showOfflineOffer = ref(false)
@@ -77,6 +79,7 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept, network 
   function holdForNetwork(): void {
     if (limit.value > 0 && countdown.remaining.value <= 0) {
       waitingForNetwork.value = true
+      onHold?.()
       toast(TIMEUP_OFFLINE_TEXT, { duration: 3000 })
     } else showOfflineOffer.value = true
   }
@@ -85,6 +88,7 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept, network 
   function submitWhenOnline(yes: boolean): void {
     showOfflineOffer.value = false
     waitingForNetwork.value = yes
+    if (yes) onHold?.()
     if (yes && usable.value) sendWaiting()
   }
 
