@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { distDir } from '../server/build-client'
-import { expect, host, loginThroughApi, recordApi, shot, test, type DemoServer } from './fixtures'
+import { calls, expect, host, loginThroughApi, recordApi, shot, test, type DemoServer } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -167,6 +167,36 @@ test('paying and giving coins offline change nothing on the server and say why',
   expect(ordersOf(server, 1)).toBe(ordersBefore)
   expect(server.ctx.db.prepare('SELECT balance_cents FROM users WHERE id = 1').get()).toEqual(balanceBefore)
   expect([coinsOf(server, 1), coinsOf(server, 2)]).toEqual(coinsBefore)
+})
+
+test('logging in and activating a study card offline send nothing, say why and leave no spinner', async ({ page, request, context, server }) => {
+  const api = recordApi(page)
+  await page.addInitScript(() => localStorage.setItem('isfirst_run', 'false'))
+  await page.goto('/#/pages/login/password')
+  await page.getByPlaceholder('请输入登录手机号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('vantorel123')
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.locator('.van-toast:visible', { hasText: REFUSED })).toHaveCount(1)
+  await expect(page.getByRole('button', { name: '登录', exact: true })).not.toHaveClass(/van-button--loading/)
+  await expect(page).toHaveURL(/login\/password/)
+  expect(calls(api, '/api/vireo-auth/token')).toEqual([])
+
+  await context.setOffline(false)
+  const cardUse = () => server.ctx.db.prepare("SELECT used_by FROM course_cards WHERE card_code = '8800100001'").get()
+  expect(cardUse()).toEqual({ used_by: null })
+  await loginThroughApi(page, request)
+  await page.goto('/#/pages/user/myStudyCard')
+  await page.reload()
+  const card = host(page, 'pages/user/myStudyCard')
+  await card.getByPlaceholder('请输入卡号').fill('8800100001')
+  await card.getByPlaceholder('请输入密码').fill('356821')
+  await context.setOffline(true)
+  await card.getByRole('button', { name: '立即激活' }).tap()
+  await expect(page.locator('.van-toast:visible', { hasText: REFUSED })).toHaveCount(1)
+  await expect(card.getByRole('button', { name: '立即激活' })).not.toHaveClass(/van-button--loading/)
+  expect(calls(api, '/api/edu/card/courseCardActivation')).toEqual([])
+  expect(cardUse()).toEqual({ used_by: null })
 })
 
 test('a paper answered offline is kept on "交卷" and submitted once when the connection is back', async ({ page, request, context, server }) => {
