@@ -32,7 +32,7 @@ export interface RequestOptions {
 
 async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>, options: RequestOptions = {}): Promise<unknown> {
   // a change sent without a network would only fail later, or half way: refuse it before it starts
-  if (!networkStatus.connected.value && needsNetwork(path)) {
+  if (needsNetwork(path) && !networkStatus.connectedNow()) {
     toast(OFFLINE_REFUSAL)
     throw new Refusal(0, undefined, 'offline', true)
   }

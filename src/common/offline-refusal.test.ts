@@ -21,12 +21,21 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  window.dispatchEvent(new Event('online'))
+  goOnline()
   stop()
   vi.unstubAllGlobals()
 })
 
-const goOffline = () => window.dispatchEvent(new Event('offline'))
+/** The browser loses its connection: navigator.onLine turns false and the event fires. */
+function goOffline() {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+  window.dispatchEvent(new Event('offline'))
+}
+
+function goOnline() {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+  window.dispatchEvent(new Event('online'))
+}
 
 const writes: Array<[string, () => Promise<unknown>]> = [
   ['password login', () => api.login('13800138000', 'pw', 'password')],
@@ -57,10 +66,18 @@ describe('without a network', () => {
     expect(loadingShown()).toBe(false)
   })
 
+  it('is known from the browser at the moment of sending, even when its offline event never came', async () => {
+    const { sent } = stubFetch()
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await expect(api.examRecordSave('{"paperId":1}')).rejects.toMatchObject({ reason: 'offline' })
+    expect(sent).toHaveLength(0)
+    expect(networkStatus.offline.value).toBe(true)
+  })
+
   it('the same operations go out once the connection is back', async () => {
     const { sent } = stubFetch()
     goOffline()
-    window.dispatchEvent(new Event('online'))
+    goOnline()
     for (const [, call] of writes) await call()
     expect(sent).toHaveLength(writes.length)
     expect(toast).not.toHaveBeenCalled()
@@ -87,7 +104,7 @@ describe('network status', () => {
     expect(networkStatus.offline.value).toBe(false)
     goOffline()
     expect([networkStatus.connected.value, networkStatus.offline.value]).toEqual([false, true])
-    window.dispatchEvent(new Event('online'))
+    goOnline()
     expect([networkStatus.connected.value, networkStatus.offline.value]).toEqual([true, false])
 
     stubFetch('network')

@@ -7,6 +7,8 @@ export interface NetworkStatus {
   readonly connected: Readonly<Ref<boolean>>
   /** No connection, or the server could not be reached by the last request. */
   readonly offline: Readonly<Ref<boolean>>
+  /** Whether the browser has a connection at this moment (asked afresh: an event may be late or missing). */
+  connectedNow(): boolean
 }
 
 const browserOnline = ref(typeof navigator === 'undefined' || navigator.onLine !== false)
@@ -15,6 +17,11 @@ const unreachable = ref(false)
 export const networkStatus: NetworkStatus = {
   connected: readonly(browserOnline),
   offline: computed(() => !browserOnline.value || unreachable.value),
+  connectedNow() {
+    const now = typeof navigator === 'undefined' || navigator.onLine !== false
+    if (now !== browserOnline.value) browserOnline.value = now
+    return now
+  },
 }
 
 /** A request got no reply at all. */

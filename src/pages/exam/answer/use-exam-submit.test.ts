@@ -22,7 +22,7 @@ const accepted: StubReply = { body: { code: 200, data: { id: 91 } } }
 function fakeNetwork() {
   const connected = ref(true)
   const unreachable = ref(false)
-  const network: NetworkStatus = { connected, offline: computed(() => !connected.value || unreachable.value) }
+  const network: NetworkStatus = { connected, offline: computed(() => !connected.value || unreachable.value), connectedNow: () => connected.value }
   return { network, connected, unreachable }
 }
 
@@ -45,6 +45,11 @@ function sitting(net: NetworkStatus) {
 }
 
 const saves = (sent: Array<{ url: string }>) => sent.filter((r) => r.url === SAVE).length
+
+// lets a chain of requests and their continuations run
+async function settle() {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -143,6 +148,52 @@ describe('submitting without a network', () => {
     unreachable.value = false
     await vi.advanceTimersByTimeAsync(0)
     expect(submit.submitted.value).toBe(true)
+  })
+
+  it('a paper whose reply was lost is not sent twice: its record is found and opened', async () => {
+    const { network, unreachable } = fakeNetwork()
+    const lost = stubFetch('network').sent
+    const { submit } = sitting(network)
+    submit.startClock(30)
+    await vi.advanceTimersByTimeAsync(7000)
+    await submit.examSave()
+    const { testTime } = JSON.parse(String(lost[0]?.body)) as { testTime: number }
+    // as the failed request reported
+    unreachable.value = true
+    submit.submitWhenOnline(true)
+
+    // the server got the first one after all (beside an older sitting of the same paper)
+    const { sent } = stubFetch((req) =>
+      req.url.startsWith('/api/front/exam/exampaperRecord/list')
+        ? { body: { code: 200, data: { records: [{ id: 77, paperId: 5, testTime }, { id: 60, paperId: 5, testTime: testTime + 100 }] } } }
+        : accepted,
+    )
+    await vi.advanceTimersByTimeAsync(5000)
+    unreachable.value = false
+    await settle()
+    expect(sent.filter((r) => r.url.startsWith('/api/front/exam/exampaperRecord/list'))).toHaveLength(1)
+    expect(saves(sent)).toBe(0)
+    expect(submit.submitted.value).toBe(true)
+    expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=77')
+  })
+
+  it('a lost reply whose paper is not among the records is sent again, once', async () => {
+    const { network, unreachable } = fakeNetwork()
+    stubFetch('network')
+    const { submit } = sitting(network)
+    submit.startClock(30)
+    await submit.examSave()
+    // as the failed request reported
+    unreachable.value = true
+    submit.submitWhenOnline(true)
+    await settle()
+    const { sent } = stubFetch((req) =>
+      req.url.startsWith('/api/front/exam/exampaperRecord/list') ? { body: { code: 200, data: { records: [{ id: 60, paperId: 5, testTime: 999 }] } } } : accepted,
+    )
+    unreachable.value = false
+    await settle()
+    expect(saves(sent)).toBe(1)
+    expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=91')
   })
 
   it('a paper the server refuses is not offered for later', async () => {

@@ -2,10 +2,10 @@
 // submits when it ends, the confirmation, and one submission at a time. Without a network the
 // sitting stays as it is and the paper goes once the connection is back, if the learner wants.
 import { computed, ref, watch } from 'vue'
-import { examRecordSave } from '@/common/api'
+import { examRecordSave, exampaperRecordList } from '@/common/api'
 import { ignoreRefusal, Refusal } from '@/common/http'
 import { formatSeconds } from '@/common/utils'
-import type { Id, PaperRecordDetail } from '@/contract'
+import type { Id, Page, PaperRecord, PaperRecordDetail } from '@/contract'
 import { networkStatus, type NetworkStatus } from '@/platform/network-status'
 import { toast } from '@/platform/ui'
 import { useCountdown } from '@/platform/use-countdown'
@@ -43,6 +43,8 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, 
   const confirmText = ref('您确认提交试卷？')
   const submitted = ref(false)
   let sending = false
+  // the times taken that the paper was sent with when no reply came: it may have arrived all the same
+  const unanswered = new Set<number>()
   const startedAt = ref(0)
   const deadline = ref(0)
 
@@ -102,17 +104,28 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, 
     if (now && waitingForNetwork.value) sendWaiting()
   })
 
+  /** The record of a paper whose reply was lost, if the server has it: then it is not sent twice. */
+  async function arrivedMeanwhile(): Promise<Partial<PaperRecord> | undefined> {
+    if (unanswered.size === 0) return undefined
+    const latest: Partial<Page<PaperRecord>> | null | undefined = await exampaperRecordList({ current: 1, size: 10 })
+    const id = String(paper().id)
+    return (latest?.records ?? []).find((r) => String(r?.paperId) === id && unanswered.has(Number(r?.testTime)))
+  }
+
   async function examSave(): Promise<void> {
     showConfirm.value = false
     if (sending || submitted.value) return
-    if (!network.connected.value) {
+    if (!network.connectedNow()) {
       holdForNetwork()
       return
     }
     sending = true
     beforeSend?.()
+    const taken = testTime()
     try {
-      const record: Partial<PaperRecordDetail> | null | undefined = await examRecordSave(submissionPayload(paper(), userId(), testTime()))
+      const record: Partial<PaperRecordDetail> | null | undefined =
+        (await arrivedMeanwhile()) ?? (await examRecordSave(submissionPayload(paper(), userId(), taken)))
+      unanswered.clear()
       countdown.stop()
       submitted.value = true
       afterAccept?.()
@@ -122,9 +135,11 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, 
       if (id !== undefined && id !== null && id !== '') void push(`pages/exam/examResult?id=${encodeURIComponent(String(id))}`)
       else void redirect('pages/user/myExamRecord')
     } catch (error) {
-      // sent but never answered: the paper did not arrive, so it may go again later
-      if (error instanceof Refusal && (error.reason === 'network' || error.reason === 'offline')) holdForNetwork()
-      else ignoreRefusal(error)
+      // no reply: the paper may go again later (after a look whether it arrived nonetheless)
+      if (error instanceof Refusal && (error.reason === 'network' || error.reason === 'offline')) {
+        if (error.reason === 'network') unanswered.add(taken)
+        holdForNetwork()
+      } else ignoreRefusal(error)
     } finally {
       sending = false
     }
