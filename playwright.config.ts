@@ -23,6 +23,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // journeys stub the network with page.route, which a service worker's requests would bypass;
+    // the offline journeys allow it
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath, args: asRoot ? ['--no-sandbox'] : [] },

@@ -94,7 +94,7 @@ test('a page closed mid-sitting and opened again after its deadline submits the 
   expect(await journalOf(again, id)).toBeNull()
 })
 
-test('a submission cut off by the network keeps the answers and is offered again, reaching the server once', async ({ page, context, request, server }) => {
+test('a submission cut off by the network keeps the answers and is offered again, reaching the server once', async ({ page, request, server }) => {
   await loginThroughApi(page, request)
   const id = paperId(server, PAPER)
   const api = recordApi(page)
@@ -103,7 +103,8 @@ test('a submission cut off by the network keeps the answers and is offered again
   await option(page, 1, 'C').tap()
   await expect(progress(page)).toHaveText(/^2\//)
 
-  await context.setOffline(true)
+  // the connection seems up but the paper never arrives
+  await page.route('**/examRecord/save', (route) => route.abort('internetdisconnected'))
   await host.getByRole('button', { name: '答题卡' }).tap()
   await host.getByRole('button', { name: '交卷' }).tap()
   const cut = page.waitForEvent('requestfailed', (req) => req.url().includes('/examRecord/save'))
@@ -115,7 +116,7 @@ test('a submission cut off by the network keeps the answers and is offered again
   expect(Object.values(kept.answers ?? {})).toEqual(['C'])
   expect(recordedAnswers(server, id)).toEqual([])
 
-  await context.setOffline(false)
+  await page.unroute('**/examRecord/save')
   await page.reload()
   await expect(offer(page)).toContainText('上次交卷未成功，是否重新提交？')
   await shot(page, 'exam-journal-resubmit-offer')

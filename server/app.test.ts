@@ -77,4 +77,30 @@ describe('the built client', () => {
     expect(plain.body).toBe(code)
     rmSync(dir, { recursive: true, force: true })
   })
+
+  it.each([
+    ['plain', {}],
+    ['precompressed', { 'accept-encoding': 'gzip' }],
+  ])('sends the service worker uncached and the manifest as a manifest (%s)', async (_label, headers) => {
+    const { mkdtempSync, writeFileSync, rmSync } = await import('node:fs')
+    const { gzipSync } = await import('node:zlib')
+    const { join } = await import('node:path')
+    const { tmpdir } = await import('node:os')
+    const dir = mkdtempSync(join(tmpdir(), 'vantorel-dist-'))
+    const worker = 'self.addEventListener("install", () => {})\n'.repeat(50)
+    const manifest = JSON.stringify({ name: 'Vantorel', pad: 'x'.repeat(2000) })
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantorel</title>')
+    writeFileSync(join(dir, 'sw.js'), worker)
+    writeFileSync(join(dir, 'sw.js.gz'), gzipSync(worker))
+    writeFileSync(join(dir, 'manifest.webmanifest'), manifest)
+    writeFileSync(join(dir, 'manifest.webmanifest.gz'), gzipSync(manifest))
+    s = await testServer({ staticDir: dir })
+    const sw = await s.app.inject({ method: 'GET', url: '/sw.js', headers })
+    expect(sw.headers['content-type']).toMatch(/^(application|text)\/javascript/)
+    expect(sw.headers['cache-control']).toMatch(/no-store/)
+    const app = await s.app.inject({ method: 'GET', url: '/manifest.webmanifest', headers })
+    expect(app.headers['content-type']).toMatch(/^application\/manifest\+json/)
+    expect(app.headers['cache-control']).not.toMatch(/max-age=[1-9]/)
+    rmSync(dir, { recursive: true, force: true })
+  })
 })

@@ -93,6 +93,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       cacheControl: false,
       setHeaders: (res, path) => {
         res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // the service worker is checked against the server on every update check, never from a cache
+        if (/[\\/]sw\.js(\.br|\.gz)?$/.test(path)) res.setHeader('cache-control', 'no-cache, no-store, must-revalidate')
+        if (/\.webmanifest(\.br|\.gz)?$/.test(path)) res.setHeader('content-type', 'application/manifest+json; charset=utf-8')
       },
     })
   }

@@ -15,6 +15,7 @@ import { prefetchHome } from './pages/index/home-prefetch'
 import { startNavigator } from './platform/navigator'
 import { addressFromHash, normalizePath } from './platform/page-url'
 import { configurePayment } from './platform/payment'
+import { registerServiceWorker } from './platform/service-worker'
 import { useStore } from './store'
 
 applyStoredDisplaySettings()
@@ -33,3 +34,5 @@ const opening = addressFromHash(location.hash) || entryPath
 if (normalizePath(opening.split('?')[0] ?? '') === entryPath) prefetchHome()
 // the first page renders in a task of its own, so the start-up work comes in shorter pieces
 setTimeout(() => void startNavigator({ routes, entry: entryPath }), 0)
+// the offline copy is made once the first screen is up, off its critical path
+if (import.meta.env.PROD) window.addEventListener('load', () => registerServiceWorker())

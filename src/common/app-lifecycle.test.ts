@@ -173,6 +173,14 @@ describe('refresh step', () => {
     expect([store.vuex_token, store.vuex_refesh_token, store.vuex_user]).toEqual(['', '', ''])
   })
 
+  it('a refresh that gets no reply (offline) keeps the learner logged in', async () => {
+    const store = start(LOGGED_IN)
+    serve({ refresh: 'network' })
+    await refreshStep()
+    expect([store.vuex_token, store.vuex_refesh_token]).toEqual(['acc-old', 'ref-old'])
+    expect(store.vuex_user).toEqual(LOGGED_IN.vuex_user)
+  })
+
   it('a refused userInfo after a good refresh keeps the new tokens and the old user record', async () => {
     const store = start(LOGGED_IN)
     serve({ user: { status: 500, body: '' } })

@@ -19,7 +19,7 @@ export const WEBSITE_CONFIG_TYPES =
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-/** Renews the token pair and reloads the user record; a refused renewal logs the learner out. */
+/** Renews the token pair and reloads the user record; a renewal the server refuses logs the learner out. */
 export function refreshStep(): Promise<void> {
   return refreshToken(text(useStore().vuex_refesh_token)).then(
     (pair) => {
@@ -31,7 +31,8 @@ export function refreshStep(): Promise<void> {
     },
     (error: unknown) => {
       if (!(error instanceof Refusal)) throw error
-      clearLoginState()
+      // no reply (offline, time-out) says nothing about the tokens: the learner stays logged in
+      if (error.status !== 0) clearLoginState()
     },
   )
 }

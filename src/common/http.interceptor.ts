@@ -17,7 +17,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
-    readonly reason?: 'network' | 'timeout',
+    /** No reply: the network failed, the request timed out, or it was not sent for want of a network. */
+    readonly reason?: 'network' | 'timeout' | 'offline',
     /** The HTTP client already showed the learner a toast for it: a screen adds none of its own. */
     readonly toasted = false,
   ) {

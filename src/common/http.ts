@@ -1,9 +1,12 @@
 // The HTTP client: get/post over the platform transport, through the request and reply handlers.
-import { hideLoading } from '@/platform/ui'
+import { networkStatus, reportReachable, reportUnreachable } from '@/platform/network-status'
+import { hideLoading, toast } from '@/platform/ui'
 import type { TransportResponse } from '@/platform/transport'
-import { request, upload as transportUpload } from '@/platform/transport'
+import { request, TransportError, upload as transportUpload } from '@/platform/transport'
 import { baseUrl } from './config'
 import { authHeaders, beforeRequest, handleNoReply, handleReply, Refusal } from './http.interceptor'
+import { needsNetwork, OFFLINE_REFUSAL } from './offline-routes'
+import { readContent } from './stored-content'
 
 export { Refusal } from './http.interceptor'
 
@@ -28,11 +31,28 @@ export interface RequestOptions {
 }
 
 async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>, options: RequestOptions = {}): Promise<unknown> {
+  // a change sent without a network would only fail later, or half way: refuse it before it starts
+  if (needsNetwork(path) && !networkStatus.connectedNow()) {
+    toast(OFFLINE_REFUSAL)
+    throw new Refusal(0, undefined, 'offline', true)
+  }
   const loud = quiet === 0
   const headers = loud ? beforeRequest(extra) : { ...extra, ...authHeaders() }
+  // what the network did, whatever the content fallback then makes of it
+  const sendIt = () =>
+    request({ url: baseUrl + path, method, headers, body, ...(options.keepalive ? { keepalive: true } : {}) }).then(
+      (reply) => {
+        reportReachable()
+        return reply
+      },
+      (error: unknown) => {
+        if (error instanceof TransportError) reportUnreachable()
+        throw error
+      },
+    )
   let response: TransportResponse
   try {
-    response = await request({ url: baseUrl + path, method, headers, body, ...(options.keepalive ? { keepalive: true } : {}) })
+    response = await (method === 'GET' ? readContent(path, sendIt) : sendIt())
   } catch (error) {
     return handleNoReply(error)
   } finally {

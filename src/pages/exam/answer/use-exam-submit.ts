@@ -1,10 +1,13 @@
 // The exam clock and the submission: a deadline-based count-down of the paper's time limit that
-// submits when it ends, the confirmation, and one submission at a time.
-import { computed, ref } from 'vue'
-import { examRecordSave } from '@/common/api'
-import { ignoreRefusal } from '@/common/http'
+// submits when it ends, the confirmation, and one submission at a time. Without a network the
+// sitting stays as it is and the paper goes once the connection is back, if the learner wants.
+import { computed, ref, watch } from 'vue'
+import { examRecordSave, exampaperRecordList } from '@/common/api'
+import { ignoreRefusal, Refusal } from '@/common/http'
 import { formatSeconds } from '@/common/utils'
-import type { Id, PaperRecordDetail } from '@/contract'
+import type { Id, Page, PaperRecord, PaperRecordDetail } from '@/contract'
+import { networkStatus, type NetworkStatus } from '@/platform/network-status'
+import { toast } from '@/platform/ui'
 import { useCountdown } from '@/platform/use-countdown'
 import { push, redirect } from '@/platform/navigator'
 import { submissionPayload, type HeldPaper } from './paper'
@@ -16,7 +19,13 @@ export interface UseExamSubmitOptions {
   beforeSend?: () => void
   /** Runs once the server has accepted the paper, before the results open. */
   afterAccept?: () => void
+  /** Runs when the paper is held for the network (the journal marks it as submitted, so a reload offers to send it). */
+  onHold?: () => void
+  network?: NetworkStatus
 }
+
+export const OFFLINE_SUBMIT_TEXT = '网络已断开，作答已保存在本机。联网后提交试卷？'
+export const TIMEUP_OFFLINE_TEXT = '考试时间到，联网后将自动提交'
 
 /** Where a sitting's clock stands: when it began and when it ends (null: no time limit). */
 export interface SittingTimes {
@@ -24,12 +33,18 @@ export interface SittingTimes {
   deadline: number | null
 }
 
-export function useExamSubmit({ paper, userId, beforeSend, afterAccept }: UseExamSubmitOptions) {
+export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, network = networkStatus }: UseExamSubmitOptions) {
   const limit = ref(0)
+  /** The "submit once online" question is open. */
+  const showOfflineOffer = ref(false)
+  /** The paper goes as soon as the connection is back. */
+  const waitingForNetwork = ref(false)
   const showConfirm = ref(false)
   const confirmText = ref('您确认提交试卷？')
   const submitted = ref(false)
   let sending = false
+  // the times taken that the paper was sent with when no reply came: it may have arrived all the same
+  const unanswered = new Set<number>()
   const startedAt = ref(0)
   const deadline = ref(0)
 
@@ -62,13 +77,55 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept }: UseExa
     return startedAt.value > 0 ? Math.round((Date.now() - startedAt.value) / 1000) : 0
   }
 
+  /** The paper could not go: ask to send it later, or just wait when the time is up. */
+  function holdForNetwork(): void {
+    if (limit.value > 0 && countdown.remaining.value <= 0) {
+      waitingForNetwork.value = true
+      onHold?.()
+      toast(TIMEUP_OFFLINE_TEXT, { duration: 3000 })
+    } else showOfflineOffer.value = true
+  }
+
+  /** The learner's answer to the offer: true sends the paper once the connection is back. */
+  function submitWhenOnline(yes: boolean): void {
+    showOfflineOffer.value = false
+    waitingForNetwork.value = yes
+    if (yes) onHold?.()
+    if (yes && usable.value) sendWaiting()
+  }
+
+  // connected, and the server answered the last request (or nothing has failed since the connection came back)
+  const usable = computed(() => network.connected.value && !network.offline.value)
+  function sendWaiting(): void {
+    waitingForNetwork.value = false
+    void examSave()
+  }
+  watch(usable, (now) => {
+    if (now && waitingForNetwork.value) sendWaiting()
+  })
+
+  /** The record of a paper whose reply was lost, if the server has it: then it is not sent twice. */
+  async function arrivedMeanwhile(): Promise<Partial<PaperRecord> | undefined> {
+    if (unanswered.size === 0) return undefined
+    const latest: Partial<Page<PaperRecord>> | null | undefined = await exampaperRecordList({ current: 1, size: 10 })
+    const id = String(paper().id)
+    return (latest?.records ?? []).find((r) => String(r?.paperId) === id && unanswered.has(Number(r?.testTime)))
+  }
+
   async function examSave(): Promise<void> {
     showConfirm.value = false
     if (sending || submitted.value) return
+    if (!network.connectedNow()) {
+      holdForNetwork()
+      return
+    }
     sending = true
     beforeSend?.()
+    const taken = testTime()
     try {
-      const record: Partial<PaperRecordDetail> | null | undefined = await examRecordSave(submissionPayload(paper(), userId(), testTime()))
+      const record: Partial<PaperRecordDetail> | null | undefined =
+        (await arrivedMeanwhile()) ?? (await examRecordSave(submissionPayload(paper(), userId(), taken)))
+      unanswered.clear()
       countdown.stop()
       submitted.value = true
       afterAccept?.()
@@ -78,7 +135,11 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept }: UseExa
       if (id !== undefined && id !== null && id !== '') void push(`pages/exam/examResult?id=${encodeURIComponent(String(id))}`)
       else void redirect('pages/user/myExamRecord')
     } catch (error) {
-      ignoreRefusal(error)
+      // no reply: the paper may go again later (after a look whether it arrived nonetheless)
+      if (error instanceof Refusal && (error.reason === 'network' || error.reason === 'offline')) {
+        if (error.reason === 'network') unanswered.add(taken)
+        holdForNetwork()
+      } else ignoreRefusal(error)
     } finally {
       sending = false
     }
@@ -97,5 +158,5 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept }: UseExa
     countdown.stop()
   }
 
-  return { showConfirm, confirmText, submitted, remaining: countdown.remaining, clockText, limitOf, startClock, testTime, examSave, timeup, openConfirm, stop }
+  return { showConfirm, showOfflineOffer, waitingForNetwork, submitWhenOnline, confirmText, submitted, remaining: countdown.remaining, clockText, limitOf, startClock, testTime, examSave, timeup, openConfirm, stop }
 }

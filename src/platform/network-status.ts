@@ -1,0 +1,54 @@
+// Whether the phone has a connection: the browser's online/offline events, and what the last
+// request found (a request that got no reply says "unreachable" before the browser notices).
+import { computed, readonly, ref, type Ref } from 'vue'
+
+export interface NetworkStatus {
+  /** The browser reports a connection (writes are refused without one). */
+  readonly connected: Readonly<Ref<boolean>>
+  /** No connection, or the server could not be reached by the last request. */
+  readonly offline: Readonly<Ref<boolean>>
+  /** Whether the browser has a connection at this moment (asked afresh: an event may be late or missing). */
+  connectedNow(): boolean
+}
+
+const browserOnline = ref(typeof navigator === 'undefined' || navigator.onLine !== false)
+const unreachable = ref(false)
+
+export const networkStatus: NetworkStatus = {
+  connected: readonly(browserOnline),
+  offline: computed(() => !browserOnline.value || unreachable.value),
+  connectedNow() {
+    const now = typeof navigator === 'undefined' || navigator.onLine !== false
+    if (now !== browserOnline.value) browserOnline.value = now
+    return now
+  },
+}
+
+/** A request got no reply at all. */
+export function reportUnreachable(): void {
+  unreachable.value = true
+}
+
+/** A request got a reply: the server is reachable again. */
+export function reportReachable(): void {
+  unreachable.value = false
+}
+
+/** Follows the browser's online and offline events; returns a function that stops it. */
+export function watchConnection(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const onOnline = () => {
+    browserOnline.value = true
+    // the connection is back: the next request will tell whether the server answers
+    unreachable.value = false
+  }
+  const onOffline = () => {
+    browserOnline.value = false
+  }
+  browserOnline.value = typeof navigator === 'undefined' || navigator.onLine !== false
+  target.addEventListener('online', onOnline)
+  target.addEventListener('offline', onOffline)
+  return () => {
+    target.removeEventListener('online', onOnline)
+    target.removeEventListener('offline', onOffline)
+  }
+}

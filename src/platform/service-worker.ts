@@ -1,0 +1,34 @@
+// The service worker that keeps the app's files for offline use, and its updates: a new version
+// waits until the learner asks for it; nothing here ever reloads the page on its own.
+import { ref, readonly } from 'vue'
+import { Workbox } from 'workbox-window'
+
+const waiting = ref(false)
+/** A new version is installed and waits for the learner's go. */
+export const updateWaiting = readonly(waiting)
+
+let workbox: Workbox | undefined
+
+/** Registers `sw.js` beside the page (production builds in browsers that have service workers). */
+export function registerServiceWorker(scriptUrl = './sw.js'): void {
+  if (workbox || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  workbox = new Workbox(scriptUrl)
+  workbox.addEventListener('waiting', () => {
+    waiting.value = true
+  })
+  workbox.register().catch(() => {
+    // no offline copy this time (private mode, blocked): the app works from the network
+  })
+}
+
+/** Asks the server whether there is a newer version (the app came back to the foreground). */
+export function checkForUpdate(): void {
+  void workbox?.update().catch(() => undefined)
+}
+
+/** The learner asked for the new version: it takes over, then the page reloads into it. */
+export function applyUpdate(): void {
+  if (!workbox || !waiting.value) return
+  workbox.addEventListener('controlling', () => window.location.reload())
+  workbox.messageSkipWaiting()
+}
