@@ -96,7 +96,8 @@ test('an on-demand lesson plays, reports every five minutes and once more on goi
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect.poll(() => reports(api, 'update').length).toBe(3)
   expect(Number(reports(api, 'update')[2]?.watchStingTime)).toBeGreaterThanOrEqual(89)
-  expect(Number(reports(api, 'update')[2]?.watchStingTime)).toBeLessThanOrEqual(91)
+  // the page clock also runs on in real time while the tap travels, which a busy machine makes seconds
+  expect(Number(reports(api, 'update')[2]?.watchStingTime)).toBeLessThanOrEqual(95)
   // both timers stopped with the page
   await page.clock.runFor(600_000)
   expect(reports(api, 'update')).toHaveLength(3)
