@@ -69,12 +69,11 @@ test('a learner edits the profile, crops and uploads a new avatar, and finds it 
 
   await nick.fill('安全小王')
   await visible(page, 'textarea[name="userInfo"]').fill('每天进步一点点')
-  await visible(page, 'input[name="sex"]').tap()
-  await page.locator('.van-picker-column__item:visible', { hasText: '女' }).tap()
-  await shot(page, 'profile-edit-sex-picker')
-  await page.locator('.van-picker__confirm:visible').tap()
-  await expect(visible(page, 'input[name="sex"]')).toHaveValue('女')
-  await expect(visible(page, '.van-popup')).toHaveCount(0)
+  const sex = page.getByRole('radiogroup', { name: '性别' })
+  await expect(sex.getByRole('radio', { name: '男' })).toBeChecked()
+  await sex.getByRole('radio', { name: '女' }).tap()
+  await expect(sex.getByRole('radio', { name: '女' })).toBeChecked()
+  await expect(sex.getByRole('radio', { name: '男' })).not.toBeChecked()
   await shot(page, 'profile-edit-filled')
 
   await visible(page, '.edit-page__avatar').tap()

@@ -48,13 +48,13 @@ async function open(user: object = record()) {
   return { ...page, field, submit, errors, lifeUser }
 }
 
+const sexRadios = () => [...document.querySelectorAll<HTMLInputElement>('input[type="radio"][name="sex"]')]
+const checkedSex = () => sexRadios().filter((radio) => radio.checked).map((radio) => radio.labels?.[0]?.textContent?.trim())
+
 async function pickSex(label: string) {
-  document.querySelector<HTMLElement>('[name="sex"]')!.click()
-  await flushPromises()
-  const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent === label)!
-  option.click()
-  await flushPromises()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  sexRadios()
+    .find((radio) => radio.labels?.[0]?.textContent?.trim() === label)!
+    .click()
   await flushPromises()
 }
 
@@ -74,12 +74,21 @@ describe('edit page form', () => {
   it("fills the form from the record and edits the store's record in place, without sending or persisting", async () => {
     const { field, store, lifeUser } = await open()
     expect((field('showName').element as HTMLInputElement).value).toBe('安全学员')
-    expect((field('sex').element as HTMLInputElement).value).toBe('男')
+    expect(checkedSex()).toEqual(['男'])
     await field('showName').setValue('新昵称')
     await field('userInfo').setValue('新签名')
     expect(store.vuex_user).toMatchObject({ showName: '新昵称', userInfo: '新签名' })
     expect(lifeUser()).toMatchObject({ showName: '安全学员', userInfo: '签名' })
     expect(updateStudent).not.toHaveBeenCalled()
+  })
+
+  it('asks the sex in one radio group named by its label, in a row that takes no tap itself', async () => {
+    const { wrapper } = await open()
+    const group = wrapper.get('[role="radiogroup"]')
+    expect(document.getElementById(group.attributes('aria-labelledby')!)?.textContent).toBe('性别')
+    expect(sexRadios().map((radio) => radio.labels?.[0]?.textContent?.trim())).toEqual(['男', '女'])
+    expect(sexRadios().every((radio) => group.element.contains(radio))).toBe(true)
+    expect(group.element.closest('[role="button"], [tabindex]')).toBeNull()
   })
 
   it('keeps the signature to 500 characters', async () => {
@@ -103,15 +112,16 @@ describe('edit page form', () => {
     expect(updateStudent).not.toHaveBeenCalled()
   })
 
-  it.each([[undefined], [0]])('sex %s: shows "男" yet asks for a choice until one is confirmed', async (sex) => {
-    const { field, submit, errors, store } = await open({ ...record(), sex })
-    expect((field('sex').element as HTMLInputElement).value).toBe('男')
+  it.each([[undefined], [0]])('sex %s: checks no choice and asks for one until it is picked', async (sex) => {
+    const { submit, errors, store } = await open({ ...record(), sex })
+    expect(checkedSex()).toEqual([])
     await submit()
     expect(errors()).toEqual(['请选择性别'])
     expect(updateStudent).not.toHaveBeenCalled()
     await pickSex('女')
     expect(store.vuex_user).toMatchObject({ sex: '2' })
-    expect((field('sex').element as HTMLInputElement).value).toBe('女')
+    expect(checkedSex()).toEqual(['女'])
+    expect(errors()).toEqual([])
     await submit()
     expect(updateStudent).toHaveBeenCalledWith(expect.objectContaining({ sex: '2' }))
   })

@@ -1,5 +1,5 @@
-// Rules of the profile form. They read the learner's record rather than the field's own value:
-// the sex field shows a label ("男" by default) while the record may hold no sex code yet.
+// Rules of the profile form. They read the learner's record rather than the field's own value,
+// so only a known sex code on the record counts as a choice.
 import type { FieldRule } from 'vant'
 import { validatenull } from '@/common/utils'
 import { sexLabel, type ProfileRecord } from './profile-record'
