@@ -129,7 +129,7 @@ for (const [family, screens] of Object.entries(FAMILIES)) {
   }
 }
 
-test('the course detail tabs and the catalogue sort menu work by keyboard alone', async ({ page }) => {
+test('the course detail tabs and the catalogue sort menu work by keyboard alone, and the ranking scrolls by keys', async ({ page }) => {
   await noConsent(page)
   await page.goto(`/#/pages/course/detail?courseId=${SHOWCASE_COURSE}`)
   const detail = host(page, 'pages/course/detail')
@@ -173,4 +173,12 @@ test('the course detail tabs and the catalogue sort menu work by keyboard alone'
   await expect(sort).toBeFocused()
   await expect(sort).toHaveAccessibleName(chosen ?? '')
   await expect.poll(() => queries(api, '/api/front/course/list?').length).toBe(2)
+
+  await openAfresh(page, 'pages/rankinglist/rankinglist')
+  const ranking = host(page, 'pages/rankinglist/rankinglist')
+  await expect(ranking.getByText('李*华')).toBeVisible()
+  await page.keyboard.press('Tab')
+  await expect(ranking.getByRole('region', { name: '勋章榜' })).toBeFocused()
+  await page.keyboard.press('PageDown')
+  await expect.poll(() => ranking.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
 })
