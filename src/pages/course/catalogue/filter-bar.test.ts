@@ -81,8 +81,13 @@ describe('filter bar by keyboard', () => {
   it.each(['Enter', ' ', 'ArrowDown'])('"%s" on the sort title opens its menu with the focus on the chosen entry', async (key) => {
     const { titles, isOpen, focusedText, press } = await keyboard()
     titles()[0]!.focus()
+    expect(titles().map((t) => [t.getAttribute('aria-haspopup'), t.getAttribute('aria-expanded')])).toEqual([
+      ['menu', 'false'],
+      ['menu', 'false'],
+    ])
     const event = await press(key)
     expect(isOpen(0)).toBe(true)
+    expect(titles().map((t) => t.getAttribute('aria-expanded'))).toEqual(['true', 'false'])
     expect(event.defaultPrevented).toBe(true)
     expect(focusedText()).toBe(sortOptions([1, 2, 3]).find((o) => o.value === 1)!.text)
   })
@@ -119,6 +124,7 @@ describe('filter bar by keyboard', () => {
     await press('ArrowDown')
     await press('Escape')
     expect(isOpen(0)).toBe(false)
+    expect(titles()[0]!.getAttribute('aria-expanded')).toBe('false')
     expect(document.activeElement).toBe(titles()[0])
     await press('Enter')
     expect(isOpen(0)).toBe(true)
