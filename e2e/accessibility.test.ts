@@ -1,6 +1,6 @@
 // Every screen of the app, logged out and logged in, in the default look and in high contrast, goes
 // through axe (WCAG 2.x A/AA and best practices) once it shows its content: nothing critical or
-// serious may be found, but for the default look's given colours.
+// serious may be found, nor content outside the landmarks, but for the default look's given colours.
 import { chooseLook, contentShown, findingText, LOOKS, lookApplied, lookName, openAfresh, seriousFindings, topPage, type Finding } from './axe-sweep'
 import { expect, host, loginThroughApi, noConsent, queries, recordApi, test } from './fixtures'
 
@@ -115,10 +115,10 @@ for (const [family, screens] of Object.entries(FAMILIES)) {
           else if (look !== 'default') throw new Error('the look can only be stored on the app')
           const where = `${screen.hash} (${state}, ${lookName(look)})`
           await openAfresh(page, screen.hash)
-          await lookApplied(page, look, where)
           const atLogin = !loggedIn && !!screen.gated
           if (atLogin) await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/password')
           await contentShown(page, loggedIn || screen.open ? screen.ready : undefined)
+          await lookApplied(page, look, where)
           if (atLogin && loginChecked.has(look)) continue
           if (atLogin) loginChecked.add(look)
           found.push(...(await seriousFindings(page, look, where)))

@@ -12,6 +12,8 @@ export const lookName = (look: Look) => (look === 'high' ? 'high contrast' : 'de
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice']
 /** A WCAG 2.1 A rule that axe still marks experimental and so leaves out unless asked. */
 const ALSO_RUN = { 'label-content-name-mismatch': { enabled: true } }
+/** Rules that count whatever impact axe gives them: every part of a screen sits in a landmark. */
+const ALWAYS_COUNTED = ['region']
 
 /**
  * The given colours of the default look that stay as they are: the tab bar's grey text of the
@@ -32,12 +34,14 @@ export async function chooseLook(page: Page, look: Look): Promise<void> {
   await page.evaluate((contrast) => localStorage.setItem('vantorel_display', JSON.stringify({ textSize: 'standard', contrast })), look)
 }
 
-/** The app has put the stored look on the page (`data-contrast="high"` on the root for high contrast). */
+/**
+ * The started app has put the stored look on the page (`data-contrast="high"` on the root for high
+ * contrast); a miss is reported with the rest, and the sweep goes on.
+ */
 export async function lookApplied(page: Page, look: Look, where: string): Promise<void> {
   if (isSkipped('look', look)) return
-  const root = expect(page.locator('html'), `the ${lookName(look)} on ${where}`)
-  if (look === 'high') await root.toHaveAttribute('data-contrast', 'high')
-  else await root.not.toHaveAttribute('data-contrast', 'high')
+  const contrast = await page.locator('html').getAttribute('data-contrast')
+  expect.soft(contrast === 'high', `the ${lookName(look)} on ${where}`).toBe(look === 'high')
 }
 
 /** Starts the app afresh on this screen, so the stored look applies and the stack holds it alone. */
@@ -79,8 +83,9 @@ export interface Finding {
 export const findingText = (f: Finding) => `${f.rule} (${f.impact}) on ${f.where}: ${f.nodes.join(' | ')}`
 
 /**
- * Runs axe over the whole window and returns its critical and serious findings, less the given
- * colours of the default look (only those very elements: any other contrast failure still counts).
+ * Runs axe over the whole window and returns its critical and serious findings (and those of the
+ * landmark rule), less the given colours of the default look (only those very elements: any other
+ * contrast failure still counts).
  */
 export async function seriousFindings(page: Page, look: Look, where: string): Promise<Finding[]> {
   // covered pages on the stack are hidden from everyone; only violations are gathered, which is quicker
@@ -91,7 +96,7 @@ export async function seriousFindings(page: Page, look: Look, where: string): Pr
     .analyze()
   const findings: Finding[] = []
   for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !ALWAYS_COUNTED.includes(v.id)) continue
     if (isSkipped(v.id, look)) continue
     let nodes = v.nodes.map((n) => n.target.map(String))
     if (v.id === 'color-contrast' && look === 'default') {
@@ -102,7 +107,7 @@ export async function seriousFindings(page: Page, look: Look, where: string): Pr
       )
       nodes = nodes.filter((_, i) => !given[i])
     }
-    if (nodes.length) findings.push({ rule: v.id, impact: v.impact, where, nodes: nodes.map((t) => t.join(' >>> ')) })
+    if (nodes.length) findings.push({ rule: v.id, impact: v.impact ?? '', where, nodes: nodes.map((t) => t.join(' >>> ')) })
   }
   return findings
 }
