@@ -17,9 +17,15 @@ const ALWAYS_COUNTED = ['region']
 
 /**
  * The given colours of the default look that stay as they are: the tab bar's grey text of the
- * items not chosen, and the white title and back arrow on the nav bar's gradient.
+ * items not chosen, and the white title and side controls on the nav bar's gradient (a search field
+ * in the bar has its own background, and counts).
  */
-export const GIVEN_COLOURS = ['.tab-bar .van-tabbar-item:not(.van-tabbar-item--active)', '.nav-bar']
+export const GIVEN_COLOURS = [
+  '.tab-bar .van-tabbar-item:not(.van-tabbar-item--active)',
+  '.nav-bar .van-nav-bar__title:not(:has(input))',
+  '.nav-bar .van-nav-bar__left',
+  '.nav-bar .van-nav-bar__right',
+]
 
 /**
  * Checks left out for a local run while other work is still on its way: axe rules such as `region`
