@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { sortOptions, typeOptions, type MenuOption } from './catalogue'
 import FilterBar from './filter-bar.vue'
 
@@ -54,5 +54,94 @@ describe('filter bar', () => {
     const wrapper = await mountFilters()
     await wrapper.find('.filter-bar__subject').trigger('click')
     expect(wrapper.emitted('subject')).toHaveLength(1)
+  })
+})
+
+describe('filter bar by keyboard', () => {
+  const opened: { unmount(): void }[] = []
+  afterEach(() => opened.splice(0).forEach((w) => w.unmount()))
+
+  async function keyboard(extra: { regions?: MenuOption[]; region?: number } = {}) {
+    const wrapper = await mountFilters(extra)
+    opened.push(wrapper)
+    const root = wrapper.element as HTMLElement
+    const titles = () => [...root.querySelectorAll<HTMLElement>('.van-dropdown-menu__item')]
+    const entries = () => [...root.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].filter((o) => o.closest<HTMLElement>('.van-dropdown-item')?.style.display !== 'none')
+    const focusedText = () => (document.activeElement as HTMLElement).textContent?.trim()
+    const isOpen = (menu: number) => titles()[menu]!.querySelector('.van-dropdown-menu__title--active') !== null
+    const press = async (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+      document.activeElement!.dispatchEvent(event)
+      await flushPromises()
+      return event
+    }
+    return { wrapper, titles, entries, focusedText, isOpen, press }
+  }
+
+  it.each(['Enter', ' ', 'ArrowDown'])('"%s" on the sort title opens its menu with the focus on the chosen entry', async (key) => {
+    const { titles, isOpen, focusedText, press } = await keyboard()
+    titles()[0]!.focus()
+    expect(titles().map((t) => [t.getAttribute('aria-haspopup'), t.getAttribute('aria-expanded')])).toEqual([
+      ['menu', 'false'],
+      ['menu', 'false'],
+    ])
+    const event = await press(key)
+    expect(isOpen(0)).toBe(true)
+    expect(titles().map((t) => t.getAttribute('aria-expanded'))).toEqual(['true', 'false'])
+    expect(event.defaultPrevented).toBe(true)
+    expect(focusedText()).toBe(sortOptions([1, 2, 3]).find((o) => o.value === 1)!.text)
+  })
+
+  it.each([
+    [['ArrowDown'], 1],
+    [['ArrowDown', 'ArrowDown', 'ArrowDown'], 0],
+    [['ArrowUp'], 2],
+    [['End'], 2],
+    [['End', 'Home'], 0],
+  ])('in the open menu %j moves the focus to entry %i', async (keys, at) => {
+    const { titles, entries, press } = await keyboard()
+    titles()[0]!.focus()
+    await press('Enter')
+    for (const key of keys) await press(key)
+    expect(document.activeElement).toBe(entries()[at])
+  })
+
+  it.each(['Enter', ' '])('"%s" on an entry picks it, closes the menu and brings the focus back to the title', async (key) => {
+    const { wrapper, titles, isOpen, press } = await keyboard()
+    titles()[0]!.focus()
+    await press('Enter')
+    await press('ArrowDown')
+    await press(key)
+    expect(wrapper.emitted('sort')).toEqual([[2]])
+    expect(isOpen(0)).toBe(false)
+    expect(document.activeElement).toBe(titles()[0])
+  })
+
+  it('Escape closes the menu without a pick, from an entry or from the title', async () => {
+    const { wrapper, titles, isOpen, press } = await keyboard()
+    titles()[0]!.focus()
+    await press('Enter')
+    await press('ArrowDown')
+    await press('Escape')
+    expect(isOpen(0)).toBe(false)
+    expect(titles()[0]!.getAttribute('aria-expanded')).toBe('false')
+    expect(document.activeElement).toBe(titles()[0])
+    await press('Enter')
+    expect(isOpen(0)).toBe(true)
+    titles()[0]!.focus()
+    await press('Escape')
+    expect(isOpen(0)).toBe(false)
+    expect(wrapper.emitted('sort')).toBeUndefined()
+  })
+
+  it('the region menu picks by keyboard as well', async () => {
+    const { wrapper, titles, focusedText, press } = await keyboard({ regions: [{ text: '地域', value: 0 }, { text: '北京市', value: 1 }, { text: '上海市', value: 2 }], region: 0 })
+    titles()[2]!.focus()
+    await press(' ')
+    expect(focusedText()).toBe('地域')
+    await press('ArrowUp')
+    expect(focusedText()).toBe('上海市')
+    await press('Enter')
+    expect(wrapper.emitted('region')).toEqual([[2]])
   })
 })

@@ -62,4 +62,21 @@ describe('the comment list', () => {
     expect(list.mock.calls.map(([p]) => (p as { current: number }).current)).toEqual([1, 1, 2])
     expect(wrapper.findAll('.comments__item')).toHaveLength(4)
   })
+
+  it.each([
+    [4, '评分 4 星', 4],
+    [5, '评分 5 星', 5],
+    ['3', '评分 3 星', 3],
+    [4.6, '评分 4 星', 4],
+    [9, '评分 5 星', 5],
+    [undefined, '评分 0 星', 0],
+  ])('score %s reads as one text "%s" with %i full stars, and nothing to focus', async (commentScore, text, full) => {
+    list.mockResolvedValueOnce(page(1, [{ ...record(1), commentScore: commentScore as number }]))
+    const wrapper = await mountList()
+    const stars = wrapper.get('.comments__head [role="img"]')
+    expect(stars.attributes('aria-label')).toBe(text)
+    expect(stars.findAll('.van-icon-star')).toHaveLength(full)
+    expect(stars.findAll('.van-icon-star-o')).toHaveLength(5 - full)
+    expect(wrapper.findAll('.comments__item [tabindex], .comments__item [role="radio"]')).toHaveLength(0)
+  })
 })

@@ -82,6 +82,15 @@ describe('edit page form', () => {
     expect(updateStudent).not.toHaveBeenCalled()
   })
 
+  it('the sex row is one control: no clickable row around its field, and Enter opens the picker', async () => {
+    const { field } = await open()
+    expect(field('sex').element.closest('[role="button"]')).toBeNull()
+    expect(document.querySelector('.van-picker')).toBeNull()
+    await field('sex').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+  })
+
   it('keeps the signature to 500 characters', async () => {
     const { field, store, wrapper } = await open()
     await field('userInfo').setValue('安'.repeat(600))
