@@ -16,12 +16,12 @@ const ALSO_RUN = { 'label-content-name-mismatch': { enabled: true } }
 const ALWAYS_COUNTED = ['region']
 
 /**
- * The given colours of the default look that stay as they are: the tab bar's grey text of the
- * items not chosen, and the white title and side controls on the nav bar's gradient (a search field
+ * The given colours of the default look that stay as they are: the tab bar's text (grey for the
+ * items not chosen, blue for the chosen one), and the white title and side controls on the nav bar's gradient (a search field
  * in the bar has its own background, and counts).
  */
 export const GIVEN_COLOURS = [
-  '.tab-bar .van-tabbar-item:not(.van-tabbar-item--active)',
+  '.tab-bar .van-tabbar-item',
   '.nav-bar .van-nav-bar__title:not(:has(input))',
   '.nav-bar .van-nav-bar__left',
   '.nav-bar .van-nav-bar__right',

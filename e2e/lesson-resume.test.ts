@@ -57,14 +57,14 @@ test('the chosen speed holds when the lesson is opened again from its link', asy
     })
   await expect.poll(session).toEqual({ title: '立法目的与适用范围', artist: '《安全生产法》解读与案例分析', state: 'playing' })
 
-  const speed = detail.getByRole('button', { name: '播放速度 1×' })
+  const speed = detail.getByRole('button', { name: '倍速 1×' })
   await expect(speed).toHaveText('倍速 1×')
   await speed.tap()
   await expect(detail.getByRole('menu', { name: '播放速度' })).toBeVisible()
   await shot(page, 'lesson-speed-menu-open')
   await detail.getByRole('menuitemradio', { name: '1.5×' }).tap()
   await expect(detail.getByRole('menu')).toHaveCount(0)
-  await expect(detail.getByRole('button', { name: '播放速度 1.5×' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '倍速 1.5×' })).toBeVisible()
   expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
   await shot(page, 'lesson-speed-chosen')
 
@@ -79,7 +79,7 @@ test('the chosen speed holds when the lesson is opened again from its link', asy
   await expect(again.locator('.lessons__row--current')).toContainText('立法目的与适用范围')
   await expect(again.locator('video')).toHaveAttribute('src', /\/api\/media\/course\/demo\.mp4$/)
   await startVideo(again.locator('video'))
-  await expect(again.getByRole('button', { name: '播放速度 1.5×' })).toBeVisible()
+  await expect(again.getByRole('button', { name: '倍速 1.5×' })).toBeVisible()
   expect(await again.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
 })
 

@@ -205,7 +205,7 @@ describe('the speed menu', () => {
     await nth(items, 3).trigger('click')
     expect([first.video.el.playbackRate, first.video.el.defaultPlaybackRate, readSpeed()]).toEqual([1.5, 1.5, 1.5])
     expect(first.wrapper.find('[role="menu"]').exists()).toBe(false)
-    expect(toggle(first.wrapper).attributes('aria-label')).toBe('播放速度 1.5×')
+    expect(toggle(first.wrapper).text()).toBe('倍速 1.5×')
     first.wrapper.unmount()
 
     const next = await player({ lesson: lessonNo('52') })
