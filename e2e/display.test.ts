@@ -131,7 +131,7 @@ test('the main targets of the home, the catalogue and the login are at least 44 
   const small = async (path: string) =>
     host(page, path).evaluate((top) => {
       return [...top.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="tab"]')]
-        .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).opacity !== '0')
+        .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).opacity !== '0' && getComputedStyle(el).visibility !== 'hidden')
         .map((el) => ({ el, box: el.getBoundingClientRect() }))
         .filter(({ box }) => box.width < 44 || box.height < 44)
         .map(({ el, box }) => `${(el.getAttribute('aria-label') || el.textContent || el.tagName).trim()} ${Math.round(box.width)}x${Math.round(box.height)}`)
