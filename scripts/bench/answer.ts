@@ -69,6 +69,10 @@ function timedInPage(page: Page, kind: 'answer' | 'jump', k: number, count: numb
         )
         if (!cardButton) throw new Error('no answer-card button')
         cardButton.click()
+        // a finger scrolls the card's grid to the cell (the first at its top, the last at its end)
+        await until(() => document.querySelector('.exam-card__grid'))
+        const grid = document.querySelector<HTMLElement>('.exam-card__grid')!
+        grid.scrollTop = k === 1 ? 0 : grid.scrollHeight
         const cell = () => document.querySelector<HTMLElement>(`[aria-label="第${k}题"]`)
         await until(cell)
         cell()!.click()
