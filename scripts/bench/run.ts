@@ -5,6 +5,7 @@
 // --server measures another checkout's demo server in the throughput part.
 import { fork, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -29,7 +30,7 @@ const parts = new Set<Part>(values.only ? (values.only.split(',') as Part[]) : P
 const floorDir = join(projectRoot, 'bench', 'floor', 'dist')
 
 function buildFloor(): void {
-  const built = spawnSync('npx', ['vite', 'build', '--config', join(projectRoot, 'bench', 'floor', 'vite.config.ts')], { cwd: projectRoot, stdio: 'inherit' })
+  const built = spawnSync('npx', ['vite', 'build', '--config', join(projectRoot, 'bench', 'floor', 'vite.config.ts')], { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] })
   if (built.status !== 0) throw new Error('the floor app did not build')
 }
 
@@ -71,6 +72,8 @@ async function loggedIn(origin: string): Promise<Record<string, string>> {
 }
 
 const say = (line = '') => console.log(line)
+// where a long run is, on stderr, apart from the figures
+const note = (line: string) => console.error(`[bench] ${line}`)
 const targets: Target[] = []
 
 function lighthouseReport(figures: Map<string, LighthouseFigures>): void {
@@ -156,8 +159,10 @@ const { served, stop } = await startServers(client)
 try {
   const storage = await loggedIn(served.app)
   say(`client ${client}, server ${values.server ? resolve(values.server) : projectRoot}, ${new Date().toISOString()}`)
+  say(`machine: ${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')} at the start`)
   say()
   if (parts.has('lighthouse')) {
+    note(`Lighthouse, ${LIGHTHOUSE_RUNS} rounds of 5 screens`)
     const app = (route: string) => `${served.app}/#/${route}`
     lighthouseReport(
       await lighthouseMedians(
@@ -177,10 +182,16 @@ try {
     try {
       if (parts.has('answer')) {
         const rows: AnswerFigures[] = []
-        for (const size of SIZES) rows.push(await measureAnswerScreen(browser, served.app, storage, size, served.papers[size]!))
+        for (const size of SIZES) {
+          note(`answer screen, ${size} questions`)
+          rows.push(await measureAnswerScreen(browser, served.app, storage, size, served.papers[size]!))
+        }
         answerReport(rows)
       }
-      if (parts.has('catalogue')) catalogueReport(await measureCatalogue(browser, served.app, storage, CATALOGUE_PAGES))
+      if (parts.has('catalogue')) {
+        note(`course list, ${CATALOGUE_PAGES} pages`)
+        catalogueReport(await measureCatalogue(browser, served.app, storage, CATALOGUE_PAGES))
+      }
     } finally {
       await browser.close()
     }
@@ -188,7 +199,10 @@ try {
 } finally {
   stop()
 }
-if (parts.has('server')) serverReport(measureServer(values.server ? resolve(values.server) : projectRoot))
+if (parts.has('server')) {
+  note('server throughput')
+  serverReport(measureServer(values.server ? resolve(values.server) : projectRoot))
+}
 
 say('Targets')
 for (const t of targets) say(targetLine(t))
