@@ -97,7 +97,18 @@ async function cardClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('.exam-card')].every((el) => getComputedStyle(el).display === 'none'), undefined, { timeout: 10_000 })
 }
 
-export async function measureAnswerScreen(browser: Browser, origin: string, storage: Record<string, string>, size: number, paperId: number): Promise<AnswerFigures> {
+/**
+ * `maxAnswers` caps the answers given (1000 unless told): a client whose every answer rebuilds the
+ * whole paper would otherwise take hours on the big papers.
+ */
+export async function measureAnswerScreen(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+  size: number,
+  paperId: number,
+  maxAnswers = 1000,
+): Promise<AnswerFigures> {
   const loads: number[] = []
   for (let i = 0; i < LOADS; i += 1) {
     const { context, page } = await phonePage(browser, origin, { storage })
@@ -123,7 +134,7 @@ export async function measureAnswerScreen(browser: Browser, origin: string, stor
 
     const answers: number[] = []
     const heaps = new Map<number, number>()
-    const last = size >= 1000 ? 1000 : 200
+    const last = Math.min(size >= 1000 ? 1000 : 200, maxAnswers)
     for (let answered = 1; answered <= last; answered += 1) {
       if (answered < size) answers.push(await answerAndMove(page, answered + 1, size))
       else await lastAnswer(page, size)
@@ -135,8 +146,8 @@ export async function measureAnswerScreen(browser: Browser, origin: string, stor
       cardJump: median(jumps),
       perAnswer: mean(answers.slice(0, 199)),
       heapFirst,
-      heapAfter100: heaps.get(100)!,
-      heapAfter200: heaps.get(200)!,
+      heapAfter100: heaps.get(100) ?? NaN,
+      heapAfter200: heaps.get(200) ?? NaN,
       heapAfter1000: heaps.get(1000),
     }
   } finally {

@@ -1,6 +1,7 @@
 // `npm run bench`: the app measured beside a floor app (bare Vue + Vant + Pinia) in one run, on a
 // shared and noisy machine, so the targets are ratios to the floor or growth within the run.
 //   npm run bench -- [--client <built client folder>] [--server <checkout>] [--only lighthouse,answer,catalogue,server]
+//                    [--max-answers <n>]
 // --client measures another build of the client (say, of an older commit) against this server;
 // --server measures another checkout's demo server in the throughput part.
 import { fork, spawnSync } from 'node:child_process'
@@ -25,7 +26,10 @@ const LIGHTHOUSE_RUNS = 3
 const PARTS = ['lighthouse', 'answer', 'catalogue', 'server'] as const
 type Part = (typeof PARTS)[number]
 
-const { values } = parseArgs({ options: { client: { type: 'string' }, server: { type: 'string' }, only: { type: 'string' } } })
+const { values } = parseArgs({
+  options: { client: { type: 'string' }, server: { type: 'string' }, only: { type: 'string' }, 'max-answers': { type: 'string' } },
+})
+const maxAnswers = Number(values['max-answers'] ?? 1000)
 const parts = new Set<Part>(values.only ? (values.only.split(',') as Part[]) : PARTS)
 const floorDir = join(projectRoot, 'bench', 'floor', 'dist')
 
@@ -99,7 +103,7 @@ function lighthouseReport(figures: Map<string, LighthouseFigures>): void {
 }
 
 function answerReport(rows: AnswerFigures[]): void {
-  say('Answer screen (animations off, advance delay moved on by the fake clock)')
+  say(`Answer screen (animations off, advance delay moved on by the fake clock${maxAnswers < 1000 ? `; at most ${maxAnswers} answers` : ''})`)
   say(
     table([
       ['questions', 'first question', 'card jump to last', 'per answer', 'heap at first', 'after 100', 'after 200', 'after 1000'],
@@ -123,8 +127,9 @@ function answerReport(rows: AnswerFigures[]): void {
     targets.push({ name: `heap after 100 answers <= 2x the first question's (${size})`, figure: `${mb(r.heapAfter100)} vs ${mb(r.heapFirst)} (${ratio(value)})`, pass: value <= 2 })
   }
   const r = by(2000)
-  const value = r.heapAfter1000! / r.heapAfter200
-  targets.push({ name: 'heap after 1000 answers within 2x of after 200 (2000)', figure: `${mb(r.heapAfter1000!)} vs ${mb(r.heapAfter200)} (${ratio(value)})`, pass: value <= 2 })
+  // NaN (answers capped) fails the comparison: a figure not measured is no pass
+  const value = (r.heapAfter1000 ?? NaN) / r.heapAfter200
+  targets.push({ name: 'heap after 1000 answers within 2x of after 200 (2000)', figure: `${mb(r.heapAfter1000 ?? NaN)} vs ${mb(r.heapAfter200)} (${ratio(value)})`, pass: value <= 2 })
 }
 
 function catalogueReport(f: CatalogueFigures): void {
@@ -184,7 +189,9 @@ try {
         const rows: AnswerFigures[] = []
         for (const size of SIZES) {
           note(`answer screen, ${size} questions`)
-          rows.push(await measureAnswerScreen(browser, served.app, storage, size, served.papers[size]!))
+          const row = await measureAnswerScreen(browser, served.app, storage, size, served.papers[size]!, maxAnswers)
+          note(`  first question ${ms(row.firstQuestion)}, card jump ${ms(row.cardJump)}, per answer ${ms(row.perAnswer)}`)
+          rows.push(row)
         }
         answerReport(rows)
       }
