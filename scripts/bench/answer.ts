@@ -8,7 +8,7 @@ import { heapAfterGc, phonePage } from './phone'
 const ADVANCE_DELAY = 300
 const SCREEN = '[data-page="pages/exam/examAnswer"]'
 const LOADS = 3
-const JUMPS = 5
+const JUMPS = 3
 
 export interface AnswerFigures {
   size: number

@@ -189,9 +189,17 @@ try {
         const rows: AnswerFigures[] = []
         for (const size of SIZES) {
           note(`answer screen, ${size} questions`)
-          const row = await measureAnswerScreen(browser, served.app, storage, size, served.papers[size]!, maxAnswers)
-          note(`  first question ${ms(row.firstQuestion)}, card jump ${ms(row.cardJump)}, per answer ${ms(row.perAnswer)}`)
-          rows.push(row)
+          try {
+            const row = await measureAnswerScreen(browser, served.app, storage, size, served.papers[size]!, maxAnswers)
+            note(`  first question ${ms(row.firstQuestion)}, card jump ${ms(row.cardJump)}, per answer ${ms(row.perAnswer)}`)
+            rows.push(row)
+          } catch (error) {
+            // a paper the client cannot show in time gets no figures (n/a): its targets are missed
+            const message = (error as Error).message.split('\n')[0] ?? ''
+            note(`  ${message}`)
+            say(`answer screen with ${size} questions failed: ${message}`)
+            rows.push({ size, firstQuestion: NaN, cardJump: NaN, perAnswer: NaN, heapFirst: NaN, heapAfter100: NaN, heapAfter200: NaN })
+          }
         }
         answerReport(rows)
       }
