@@ -55,7 +55,7 @@ const boundaries = [
 ]
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'public/**', 'server/**/media/**'] },
+  { ignores: ['dist/**', 'bench/floor/dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'public/**', 'server/**/media/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -44,6 +44,10 @@ async function settle(ms = 50): Promise<void> {
 
 async function jumpTo(page: MountedPage, k: number): Promise<void> {
   await buttonNamed(page, '答题卡').trigger('click')
+  // a long paper's card builds the rows in view: scroll to the cell's row first, as a finger would
+  const grid = page.wrapper.find('.exam-card__grid')
+  grid.element.scrollTop = Math.floor((k - 1) / 5) * 58
+  await grid.trigger('scroll')
   await page.wrapper.find(`[aria-label="第${k}题"]`).trigger('click')
   await settle()
 }

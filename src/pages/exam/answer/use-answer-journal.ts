@@ -29,16 +29,19 @@ export function useAnswerJournal({ userId, examId, entries, idx }: UseAnswerJour
     toast(STORAGE_WARNING, { duration: 3000 })
   }
 
-  // sync, so a change is stored before anything else can happen (a crash, a closed tab)
-  watch(
-    () => progressOf(entries.value, idx.value - 1),
-    (progress) => {
-      if (!sitting) return
-      sitting = { ...sitting, ...progress }
-      save()
-    },
-    { flush: 'sync' },
-  )
+  /**
+   * Stores the sitting as the paper now stands; the screen calls it after every answer and star.
+   * Told rather than watched: a watcher over every question would track two values per question
+   * and run over all of them on each change, which a paper of thousands feels on every tap.
+   */
+  function changed(): void {
+    if (!sitting) return
+    sitting = { ...sitting, ...progressOf(entries.value, idx.value - 1) }
+    save()
+  }
+
+  // sync, so a move is stored before anything else can happen (a crash, a closed tab)
+  watch(idx, changed, { flush: 'sync' })
 
   /** The journal a sitting of this paper left, if any. */
   function found(): AnswerJournal | undefined {
@@ -71,5 +74,5 @@ export function useAnswerJournal({ userId, examId, entries, idx }: UseAnswerJour
     sitting = undefined
   }
 
-  return { found, begin, resume, markSubmitting, accepted }
+  return { found, begin, resume, changed, markSubmitting, accepted }
 }

@@ -13,9 +13,11 @@ const ADVANCE_DELAY = 300
 export interface UseExamPaperOptions {
   /** Asks the pager to show a 0-based position; the pager answers through `ontabchange`. */
   moveTo: (position: number) => void
+  /** Runs after every change of an answer or a star. */
+  onChange?: () => void
 }
 
-export function useExamPaper({ moveTo }: UseExamPaperOptions) {
+export function useExamPaper({ moveTo, onChange }: UseExamPaperOptions) {
   const store = useStore()
   const examDetiail = ref<HeldPaper>(placeholderPaper())
   /** 'loading' until the paper is held; 'failed' when it was refused. */
@@ -58,6 +60,7 @@ export function useExamPaper({ moveTo }: UseExamPaperOptions) {
   function radioChange(letter: string): void {
     if (!current.value) return
     current.value.question.useranswer = letter
+    onChange?.()
     // one pending advance: changing one's mind inside the delay must not skip a question
     cancelAdvance()
     advanceTimer = setTimeout(() => {
@@ -67,12 +70,21 @@ export function useExamPaper({ moveTo }: UseExamPaperOptions) {
   }
 
   function checkboxChange(letters: string[]): void {
-    if (current.value) current.value.question.useranswer = joinLetters(letters)
+    if (!current.value) return
+    current.value.question.useranswer = joinLetters(letters)
+    onChange?.()
   }
 
   function fillChange(text: string): void {
+    if (!current.value) return
     // blanks alone are no answer
-    if (current.value) current.value.question.useranswer = text.trim() ? text : ''
+    current.value.question.useranswer = text.trim() ? text : ''
+    onChange?.()
+  }
+
+  function togglefav(): void {
+    position.togglefav()
+    onChange?.()
   }
 
   function openAd(): void {
@@ -87,5 +99,5 @@ export function useExamPaper({ moveTo }: UseExamPaperOptions) {
       .catch(ignoreRefusal)
   }
 
-  return { ...position, examDetiail, status, currentAsr, userId, load, cancelAdvance, radioChange, checkboxChange, fillChange, openAd }
+  return { ...position, examDetiail, status, currentAsr, userId, load, cancelAdvance, radioChange, checkboxChange, fillChange, togglefav, openAd }
 }
