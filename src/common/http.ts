@@ -33,7 +33,7 @@ export interface RequestOptions {
 async function send(method: 'GET' | 'POST', path: string, body?: unknown, extra?: Record<string, string>, options: RequestOptions = {}): Promise<unknown> {
   // a change sent without a network would only fail later, or half way: refuse it before it starts
   if (needsNetwork(path) && !networkStatus.connectedNow()) {
-    toast(OFFLINE_REFUSAL)
+    toast(OFFLINE_REFUSAL, { urgent: true })
     throw new Refusal(0, undefined, 'offline', true)
   }
   const loud = quiet === 0

@@ -62,7 +62,7 @@ describe('without a network', () => {
     expect(error).toBeInstanceOf(Refusal)
     expect(error).toMatchObject({ status: 0, reason: 'offline', toasted: true })
     expect(sent).toHaveLength(0)
-    expect(toast).toHaveBeenCalledWith(OFFLINE_REFUSAL)
+    expect(toast).toHaveBeenCalledWith(OFFLINE_REFUSAL, { urgent: true })
     expect(loadingShown()).toBe(false)
   })
 
