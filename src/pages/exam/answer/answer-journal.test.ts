@@ -48,6 +48,11 @@ describe('answer journal', () => {
     expect(Object.keys(localStorage).sort()).toEqual([journalKey(7, '9'), journalKey(8, '9')])
   })
 
+  it('keeps the seconds of unanswered submissions, dropping what is not a number', () => {
+    localStorage.setItem(journalKey(7, '9'), JSON.stringify({ ...newSitting(NOW, 60), submitting: true, unanswered: [42, 'x', null, 57] }))
+    expect(readJournal(7, '9')?.unanswered).toEqual([42, 57])
+  })
+
   it.each<[string, unknown]>([
     ['not JSON', '{oops'],
     ['another version', { ...newSitting(NOW, 60), v: 2 }],

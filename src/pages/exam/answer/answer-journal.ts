@@ -19,6 +19,11 @@ export interface AnswerJournal {
   stars: string[]
   /** A submission was sent and the server has not accepted it. */
   submitting: boolean
+  /**
+   * Seconds taken of submissions that went out and got no reply: the server may hold them, so
+   * before sending again the records are searched for one of these (also after a reload).
+   */
+  unanswered?: number[]
 }
 
 export type JournalProgress = Pick<AnswerJournal, 'current' | 'answers' | 'stars'>
@@ -51,7 +56,9 @@ export function readJournal(userId: Id, examId: string): AnswerJournal | undefin
   if (typeof j !== 'object' || j === null || j.v !== 1 || typeof j.sitting !== 'string' || !isNumber(j.startedAt)) return undefined
   if (!(j.deadline === null || isNumber(j.deadline)) || !isNumber(j.current) || !isStringMap(j.answers)) return undefined
   if (!Array.isArray(j.stars) || !j.stars.every((s) => typeof s === 'string')) return undefined
-  return { ...j, submitting: j.submitting === true } as AnswerJournal
+  const { unanswered, ...rest } = j
+  const times = Array.isArray(unanswered) ? unanswered.filter(isNumber) : []
+  return { ...rest, submitting: j.submitting === true, ...(times.length ? { unanswered: times } : {}) } as AnswerJournal
 }
 
 /** Stores the journal; false when the storage did not keep it (full, disabled or missing). */

@@ -68,11 +68,22 @@ export function useAnswerJournal({ userId, examId, entries, idx }: UseAnswerJour
     save()
   }
 
+  /** A submission of `taken` seconds went out and its reply never came. */
+  function markUnanswered(taken: number): void {
+    if (!sitting) return
+    sitting = { ...sitting, submitting: true, unanswered: [...(sitting.unanswered ?? []), taken] }
+    save()
+  }
+
+  function unansweredTimes(): readonly number[] {
+    return sitting?.unanswered ?? []
+  }
+
   function accepted(): void {
     const user = userId()
     if (sitting && user !== undefined) removeJournal(user, examId(), sitting.sitting)
     sitting = undefined
   }
 
-  return { found, begin, resume, changed, markSubmitting, accepted }
+  return { found, begin, resume, changed, markSubmitting, markUnanswered, unansweredTimes, accepted }
 }

@@ -28,7 +28,7 @@ function fakeNetwork() {
 
 let scope: ReturnType<typeof effectScope>
 
-function sitting(net: NetworkStatus) {
+function sitting(net: NetworkStatus, kept: number[] = []) {
   scope = effectScope()
   const marks: string[] = []
   const submit = scope.run(() =>
@@ -39,6 +39,8 @@ function sitting(net: NetworkStatus) {
       beforeSend: () => marks.push('sending'),
       afterAccept: () => marks.push('accepted'),
       onHold: () => marks.push('held'),
+      keepUnanswered: (taken) => kept.push(taken),
+      keptUnanswered: () => kept,
     }),
   )!
   return { submit, marks }
@@ -174,6 +176,31 @@ describe('submitting without a network', () => {
     expect(sent.filter((r) => r.url.startsWith('/api/front/exam/exampaperRecord/list'))).toHaveLength(1)
     expect(saves(sent)).toBe(0)
     expect(submit.submitted.value).toBe(true)
+    expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=77')
+  })
+
+  it('a lost reply is still looked up after the screen was opened again (the kept seconds), not sent twice', async () => {
+    const { network } = fakeNetwork()
+    const lost = stubFetch('network').sent
+    const kept: number[] = []
+    const first = sitting(network, kept).submit
+    first.startClock(30)
+    await vi.advanceTimersByTimeAsync(7000)
+    await first.examSave()
+    const { testTime } = JSON.parse(String(lost[0]?.body)) as { testTime: number }
+    expect(kept).toEqual([testTime])
+    scope.stop()
+
+    // a reload: a new screen with nothing in memory but what the journal kept
+    const { sent } = stubFetch((req) =>
+      req.url.startsWith('/api/front/exam/exampaperRecord/list') ? { body: { code: 200, data: { records: [{ id: 77, paperId: 5, testTime }] } } } : accepted,
+    )
+    const again = sitting(network, kept).submit
+    again.startClock(30)
+    await vi.advanceTimersByTimeAsync(3000)
+    await again.examSave()
+    await settle()
+    expect(saves(sent)).toBe(0)
     expect(push).toHaveBeenCalledWith('pages/exam/examResult?id=77')
   })
 

@@ -21,6 +21,10 @@ export interface UseExamSubmitOptions {
   afterAccept?: () => void
   /** Runs when the paper is held for the network (the journal marks it as submitted, so a reload offers to send it). */
   onHold?: () => void
+  /** Keeps the seconds of a submission that got no reply beyond this screen's life (the journal). */
+  keepUnanswered?: (taken: number) => void
+  /** Those kept from before (a reload in between). */
+  keptUnanswered?: () => readonly number[]
   network?: NetworkStatus
 }
 
@@ -33,7 +37,7 @@ export interface SittingTimes {
   deadline: number | null
 }
 
-export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, network = networkStatus }: UseExamSubmitOptions) {
+export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, keepUnanswered, keptUnanswered, network = networkStatus }: UseExamSubmitOptions) {
   const limit = ref(0)
   /** The "submit once online" question is open. */
   const showOfflineOffer = ref(false)
@@ -106,10 +110,11 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, 
 
   /** The record of a paper whose reply was lost, if the server has it: then it is not sent twice. */
   async function arrivedMeanwhile(): Promise<Partial<PaperRecord> | undefined> {
-    if (unanswered.size === 0) return undefined
+    const times = new Set([...unanswered, ...(keptUnanswered?.() ?? [])])
+    if (times.size === 0) return undefined
     const latest: Partial<Page<PaperRecord>> | null | undefined = await exampaperRecordList({ current: 1, size: 10 })
     const id = String(paper().id)
-    return (latest?.records ?? []).find((r) => String(r?.paperId) === id && unanswered.has(Number(r?.testTime)))
+    return (latest?.records ?? []).find((r) => String(r?.paperId) === id && times.has(Number(r?.testTime)))
   }
 
   async function examSave(): Promise<void> {
@@ -137,7 +142,10 @@ export function useExamSubmit({ paper, userId, beforeSend, afterAccept, onHold, 
     } catch (error) {
       // no reply: the paper may go again later (after a look whether it arrived nonetheless)
       if (error instanceof Refusal && (error.reason === 'network' || error.reason === 'offline')) {
-        if (error.reason === 'network') unanswered.add(taken)
+        if (error.reason === 'network') {
+          unanswered.add(taken)
+          keepUnanswered?.(taken)
+        }
         holdForNetwork()
       } else ignoreRefusal(error)
     } finally {
