@@ -10,7 +10,7 @@ export default defineConfig({
     // component tests compile pages on first use; a busy CI machine needs more than the default 5 s
     testTimeout: 15_000,
     projects: [
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' } },
       {
         extends: true,
         test: {

@@ -4,8 +4,11 @@
 // The icons' code points are private-use ones, which no fallback font draws: with `swap` an icon
 // would show the fallback's empty box, so app.css keeps the glyphs unseen until the font has loaded
 // (src/styles/reveal-icons.ts). The page preloads the file: the first screen shows icons.
+// Before that, the font and the kit's icon CSS are cut down to the icons the app can show
+// (build/icon-subset.ts).
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { iconRules, iconSourceText, subsetWoff2, usedIconNames, withoutUnusedRules } from './icon-subset.ts'
 
 const INLINE_FONT = /url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)(?:\s*,\s*url\([^)]*\)\s*format\(["']?woff["']?\))?/g
 
@@ -20,10 +23,33 @@ function fontFilesOf(css: string): string[] {
   return [...inlined, ...moved]
 }
 
+const KIT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?|$)/
+
+/** The kit's icon CSS with only the icons used, in its rules and in its inlined font. */
+export async function subsetIconCss(css: string, sourceText: string): Promise<string> {
+  const rules = iconRules(css)
+  const used = usedIconNames(sourceText, rules.map((rule) => rule.name))
+  const glyphs = rules.filter((rule) => used.has(rule.name)).map((rule) => rule.glyph)
+  const fonts = new Map<string, string>()
+  for (const m of css.matchAll(INLINE_FONT)) {
+    const data = m[1]!
+    if (!fonts.has(data)) fonts.set(data, (await subsetWoff2(Buffer.from(data, 'base64'), glyphs)).toString('base64'))
+  }
+  return withoutUnusedRules(css, used).replace(INLINE_FONT, (match, data: string) => match.replace(data, fonts.get(data)!))
+}
+
 export function iconFontFile(): Plugin {
+  let root = process.cwd()
   return {
     name: 'vantorel:icon-font-file',
     apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    async transform(code, id) {
+      if (!KIT_ICON_CSS.test(id)) return null
+      return { code: await subsetIconCss(code, iconSourceText(root)), map: null }
+    },
     // the page asks for the font with its CSS, not once the first icon has rendered
     transformIndexHtml: {
       order: 'post',

@@ -13,8 +13,9 @@ import { authHeaders } from './common/http.interceptor'
 import { entryPath, routes } from './routes'
 import { prefetchHome } from './pages/index/home-prefetch'
 import { startNavigator } from './platform/navigator'
+import { whenIdle } from './platform/idle'
 import { addressFromHash, normalizePath } from './platform/page-url'
-import { configurePayment } from './platform/payment'
+import { configurePayment } from './platform/payment-settings'
 import { registerServiceWorker } from './platform/service-worker'
 import { useStore } from './store'
 
@@ -34,5 +35,7 @@ const opening = addressFromHash(location.hash) || entryPath
 if (normalizePath(opening.split('?')[0] ?? '') === entryPath) prefetchHome()
 // the first page renders in a task of its own, so the start-up work comes in shorter pieces
 setTimeout(() => void startNavigator({ routes, entry: entryPath }), 0)
-// the offline copy is made once the first screen is up, off its critical path
-if (import.meta.env.PROD) window.addEventListener('load', () => registerServiceWorker())
+// the offline copy (every file of the app) is made once the first screen has had the network to
+// itself for a while
+const OFFLINE_COPY_DELAY_MS = 2000
+if (import.meta.env.PROD) window.addEventListener('load', () => setTimeout(() => whenIdle(() => registerServiceWorker()), OFFLINE_COPY_DELAY_MS))

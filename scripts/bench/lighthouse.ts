@@ -20,7 +20,7 @@ export interface LighthouseFigures {
   cls: number
 }
 
-async function prepare(port: number, target: LighthouseTarget): Promise<void> {
+export async function prepare(port: number, target: LighthouseTarget): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const context = browser.contexts()[0]!

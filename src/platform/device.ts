@@ -23,8 +23,14 @@ export interface SystemInfo {
 export function getSystemInfo(): SystemInfo {
   return {
     platform: platformFromUserAgent(globalThis.navigator?.userAgent ?? ''),
-    windowWidth: globalThis.innerWidth ?? 0,
-    windowHeight: globalThis.innerHeight ?? 0,
+    // read when asked for: the window's size makes the browser lay the page out first, which
+    // callers after the version or the platform only would pay for nothing
+    get windowWidth() {
+      return globalThis.innerWidth ?? 0
+    },
+    get windowHeight() {
+      return globalThis.innerHeight ?? 0
+    },
     appVersion: APP_VERSION_NAME,
     appVersionCode: APP_VERSION_CODE,
   }

@@ -4,6 +4,9 @@
 import { createApp, h, ref, type App } from 'vue'
 import { request } from './transport'
 import PaymentSheet from './PaymentSheet.vue'
+import { paymentSettings } from './payment-settings'
+
+export { configurePayment, type PaymentSettings } from './payment-settings'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -17,20 +20,6 @@ export class PaymentError extends Error {
     super(errMsg)
     this.name = 'PaymentError'
   }
-}
-
-/** Where the demo provider is reached and as whom; set once at start-up. */
-export interface PaymentSettings {
-  /** Base of the API, without a trailing slash. */
-  baseUrl: string
-  /** Headers of a signed-in request, read when the confirmation is sent. */
-  headers: () => Record<string, string>
-}
-
-let settings: PaymentSettings | undefined
-
-export function configurePayment(next: PaymentSettings): void {
-  settings = next
 }
 
 const providerName: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
@@ -58,6 +47,7 @@ function closeSheet(): void {
 
 /** Sends the confirmation; true only on an accepted reply. */
 async function confirmWithProvider(provider: PaymentProvider, orderInfo: unknown): Promise<{ ok: boolean; msg: string }> {
+  const settings = paymentSettings()
   if (!settings) return { ok: false, msg: 'not configured' }
   try {
     const reply = await request({ url: `${settings.baseUrl}/demo/pay/confirm`, method: 'POST', headers: settings.headers(), body: { provider, orderInfo } })

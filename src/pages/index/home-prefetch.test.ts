@@ -53,3 +53,34 @@ describe('home lists asked for at start-up', () => {
     await expect(takeHomeLists().banners).rejects.toThrow('refused')
   })
 })
+
+describe('the first banner picture', () => {
+  const fetched: { src: string; fetchPriority: string }[] = []
+  class FakeImage {
+    src = ''
+    fetchPriority = ''
+    constructor() {
+      fetched.push(this)
+    }
+  }
+
+  afterEach(() => {
+    fetched.length = 0
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['a list of banners', [{ imageUrl: '/media/banner-1.svg' }, { imageUrl: '/media/banner-2.svg' }], ['/media/banner-1.svg']],
+    ['an empty list', [], []],
+    ['a first banner without a picture', [{ title: '安全月' }], []],
+    ['a reply that is no list', { imageUrl: '/media/x.svg' }, []],
+  ])('is fetched with high priority as soon as the list comes, for %s', async (_case, reply, expected) => {
+    vi.stubGlobal('Image', FakeImage)
+    api.bannerReply = () => Promise.resolve(reply)
+    const { banners } = takeHomeLists()
+    await banners
+    await Promise.resolve()
+    expect(fetched.map((image) => image.src)).toEqual(expected)
+    expect(fetched.every((image) => image.fetchPriority === 'high')).toBe(true)
+  })
+})

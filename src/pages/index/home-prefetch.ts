@@ -10,9 +10,24 @@ export interface HomeReplies {
 
 let early: HomeReplies | undefined
 
+/**
+ * The first banner is the largest picture of the first screen: its download starts as soon as the
+ * list is known, while the screen is still rendering, and the banner's <img> takes it from the cache.
+ */
+function fetchFirstBanner(reply: unknown): void {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined
+  const url = typeof first === 'object' && first !== null ? (first as { imageUrl?: unknown }).imageUrl : undefined
+  if (typeof url !== 'string' || url === '' || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
+}
+
 /** The three requests, in the order the screen has always sent them. */
 export function requestHomeLists(): HomeReplies {
-  return { banners: getBannerList(), recommend: recommendCategory(), navs: websiteNavigate() }
+  const banners = getBannerList()
+  banners.then(fetchFirstBanner, () => {})
+  return { banners, recommend: recommendCategory(), navs: websiteNavigate() }
 }
 
 export function prefetchHome(): void {

@@ -62,9 +62,10 @@ function systemInfo(platform: SystemInfo['platform']): SystemInfo {
 
 let page: MountedPage | undefined
 
-/** Lets replies and the lazily loaded dialogs arrive. */
+/** Lets replies, the work left for an idle moment and the lazily loaded dialogs arrive. */
 async function settle() {
   await flushPromises()
+  await new Promise((done) => setTimeout(done, 0))
   await vi.dynamicImportSettled()
   await flushPromises()
 }
@@ -230,6 +231,16 @@ describe('version check', () => {
     vi.mocked(getSystemInfo).mockReturnValue(systemInfo(platform))
     await open({ storage: { isfirst_run: false } })
     expect(checkVersion).toHaveBeenCalledExactlyOnceWith({ version: '1.5', versionType })
+  })
+
+  it('asks only once the lists are in, so the first screen does not wait for it', async () => {
+    let giveBanners: (reply: unknown) => void = () => {}
+    vi.mocked(getBannerList).mockReturnValue(new Promise((done) => (giveBanners = done)))
+    await open({ storage: { isfirst_run: false } })
+    expect(checkVersion).not.toHaveBeenCalled()
+    giveBanners(banners)
+    await settle()
+    expect(checkVersion).toHaveBeenCalledOnce()
   })
 
   it('shows the update dialog for an Android upgrade, with the description as lines', async () => {

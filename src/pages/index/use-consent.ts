@@ -15,6 +15,8 @@ function needsConsent(): boolean {
 export function useConsent() {
   const showuserprotocol = ref(false)
   const userprotocolcontent = ref('')
+  // true from the first time the dialog is wanted: its code loads only then
+  const consentAsked = ref(false)
 
   function checkFirstRun(): void {
     if (!needsConsent()) return
@@ -22,6 +24,7 @@ export function useConsent() {
       .then((profile: unknown) => {
         const privacy = typeof profile === 'object' && profile !== null ? (profile as { privacy?: unknown }).privacy : undefined
         userprotocolcontent.value = typeof privacy === 'string' ? privacy : ''
+        consentAsked.value = true
         showuserprotocol.value = true
       })
       .catch(ignoreRefusal)
@@ -37,5 +40,5 @@ export function useConsent() {
     quit()
   }
 
-  return { showuserprotocol, userprotocolcontent, checkFirstRun, agree, disagree }
+  return { showuserprotocol, userprotocolcontent, consentAsked, checkFirstRun, agree, disagree }
 }
