@@ -145,8 +145,12 @@ function catalogueReport(f: CatalogueFigures): void {
   )
   say(`scrolling ${f.rows} rows: ${f.frames} frames, ${f.slowFrames} over 50 ms, worst ${ms(f.worstFrame)}`)
   say()
-  const value = at(100).ms / at(2).ms
-  targets.push({ name: 'page 100 appended within 1.5x of page 2', figure: `${ms(at(100).ms)} vs ${ms(at(2).ms)} (${ratio(value)})`, pass: value <= 1.5 })
+  // one append is one sample on a shared machine: the target compares the medians of five
+  // neighbouring pages at each end
+  const late = appendMedian(f, 96, 5)
+  const early = appendMedian(f, 2, 5)
+  const value = late / early
+  targets.push({ name: 'page 100 appended within 1.5x of page 2 (medians of pages 96-100 and 2-6)', figure: `${ms(late)} vs ${ms(early)} (${ratio(value)})`, pass: value <= 1.5 })
   targets.push({ name: `no frame over 50 ms while scrolling ${f.rows} rows`, figure: `${f.slowFrames} of ${f.frames} (worst ${ms(f.worstFrame)})`, pass: f.slowFrames === 0 })
 }
 

@@ -15,6 +15,11 @@ function place(wrapper: VueWrapper): { left: number; top: number } {
 async function mountButton(props: Record<string, boolean> = {}): Promise<VueWrapper> {
   const wrapper = mount(DragButton, { props, attachTo: document.body })
   await nextTick()
+  // placed in the frame after mounting, unseen until then
+  expect((wrapper.element as HTMLElement).style.visibility).toBe('hidden')
+  await new Promise<void>((done) => requestAnimationFrame(() => done()))
+  await nextTick()
+  expect((wrapper.element as HTMLElement).style.visibility).toBe('')
   return wrapper
 }
 

@@ -36,6 +36,8 @@ function getPurifier(): DOMPurify {
     } else if (node.hasAttribute('target')) {
       node.removeAttribute('target')
     }
+    // an element's style object is costly to make: only a written style attribute needs one
+    if (!node.hasAttribute('style')) return
     const style = (node as HTMLElement).style
     if (style) textSizesInRem(style)
     if (style && ESCAPING_POSITIONS.has(style.position.trim().toLowerCase())) {

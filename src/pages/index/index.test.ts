@@ -234,8 +234,8 @@ describe('version check', () => {
   })
 
   it('asks only once the lists are in, so the first screen does not wait for it', async () => {
-    let giveBanners: (reply: unknown) => void = () => {}
-    vi.mocked(getBannerList).mockReturnValue(new Promise((done) => (giveBanners = done)))
+    let giveBanners: (reply: typeof banners) => void = () => {}
+    vi.mocked(getBannerList).mockReturnValue(new Promise<typeof banners>((done) => (giveBanners = done)))
     await open({ storage: { isfirst_run: false } })
     expect(checkVersion).not.toHaveBeenCalled()
     giveBanners(banners)
