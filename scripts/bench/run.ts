@@ -4,11 +4,10 @@
 //                    [--max-answers <n>]
 // --client measures another build of the client (say, of an older commit) against this server;
 // --server measures another checkout's demo server in the throughput part.
-import { fork, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { distDir, ensureClientBuilt, projectRoot } from '../../server/build-client'
 import { measureAnswerScreen, type AnswerFigures } from './answer'
@@ -16,8 +15,8 @@ import { appendMedian, measureCatalogue, type CatalogueFigures } from './catalog
 import { mb, ms, ratio, table, targetLine, type Target } from './figures'
 import { lighthouseMedians, type LighthouseFigures } from './lighthouse'
 import { launchPhone } from './phone'
-import type { Served } from './serve'
 import { measureServer, type ServerFigures } from './server-load'
+import { loggedIn, startServers } from './servers'
 
 const SIZES = [200, 1000, 2000, 5000]
 const CATALOGUE_PAGES = 100
@@ -46,33 +45,6 @@ function clientDir(): string {
   const dir = resolve(values.client)
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no built client`)
   return dir
-}
-
-async function startServers(client: string) {
-  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), [client, floorDir, SIZES.join(','), String(CATALOGUE_PAGES), String(CATALOGUE_PAGE_SIZE)], {
-    execArgv: ['--import', 'tsx'],
-  })
-  const served = await new Promise<Served>((done, fail) => {
-    child.once('message', (value) => done(value as Served))
-    child.once('exit', (code) => fail(new Error(`the bench servers exited with ${code}`)))
-  })
-  return { served, stop: () => child.kill() }
-}
-
-/** Logs the demo learner in through the API; returns the storage a logged-in app starts with. */
-async function loggedIn(origin: string): Promise<Record<string, string>> {
-  const basic = `Basic ${Buffer.from('tarnwell:tarnwell_kx7pq2').toString('base64')}`
-  const token = await fetch(`${origin}/api/vireo-auth/token?account=13800138000&password=vantorel123&grantType=password`, {
-    method: 'POST',
-    headers: { Authorization: basic, 'Vireo-Auth': 'bearer ', 'User-Type': 'student' },
-  })
-  const pair = ((await token.json()) as { data: { accessToken: string; refreshToken: string } }).data
-  const me = await fetch(`${origin}/api/user/student`, { headers: { Authorization: basic, 'Vireo-Auth': `bearer ${pair.accessToken}` } })
-  const user = ((await me.json()) as { data: Record<string, unknown> }).data
-  return {
-    lifeData: JSON.stringify({ vuex_token: pair.accessToken, vuex_refesh_token: pair.refreshToken, vuex_user: user }),
-    isfirst_run: 'false',
-  }
 }
 
 const say = (line = '') => console.log(line)
@@ -164,7 +136,7 @@ function serverReport(f: ServerFigures): void {
 
 buildFloor()
 const client = clientDir()
-const { served, stop } = await startServers(client)
+const { served, stop } = await startServers(client, floorDir, SIZES, CATALOGUE_PAGES, CATALOGUE_PAGE_SIZE)
 try {
   const storage = await loggedIn(served.app)
   say(`client ${client}, server ${values.server ? resolve(values.server) : projectRoot}, ${new Date().toISOString()}`)
