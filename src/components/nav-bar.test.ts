@@ -69,6 +69,20 @@ describe('nav-bar', () => {
     expect(black).toContain('--van-nav-bar-title-text-color: #ffffff')
   })
 
+  it('reads no layout after mounting, so opening a page forces none', async () => {
+    vi.useFakeTimers()
+    try {
+      const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+      setStack([home, detail], detail)
+      mount(NavBar, { props: { title: '课程详情' }, attachTo: document.body })
+      await vi.advanceTimersByTimeAsync(500)
+      expect(measured).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
+  })
+
   it('puts the left and right slots in place of the arrow', () => {
     setStack([home, detail], detail)
     const wrapper = mount(NavBar, { slots: { left: '<span class="mine">取消</span>', right: '<span>保存</span>' } })

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nth } from '@/test-utils/nth'
 import TabBar from './tab-bar.vue'
 import { tabBarColors } from './tab-bar-colors'
@@ -35,6 +35,19 @@ describe('tab-bar', () => {
     expect(colour(current)).toBe(probe.style.color)
     probe.style.color = tabBarColors.inactive
     expect(colour(current === 0 ? 1 : 0)).toBe(probe.style.color)
+  })
+
+  it('reads no layout after mounting, so opening a tab page forces none', async () => {
+    vi.useFakeTimers()
+    try {
+      const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+      mount(TabBar, { props: { current: 0 }, attachTo: document.body })
+      await vi.advanceTimersByTimeAsync(500)
+      expect(measured).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
   })
 
   it.each([undefined, 5])('marks no item for current=%s', (current) => {
