@@ -20,7 +20,8 @@ function newest(path: string): number {
 function clientIsStale(): boolean {
   const builtIndex = join(distDir, 'index.html')
   if (!existsSync(builtIndex)) return true
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(projectRoot, p)))
+  // build/ holds the build's own plugins (icon subset, chunk plan): a change there changes the output too
+  const sources = ['src', 'public', 'build', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) => newest(join(projectRoot, p)))
   return statSync(builtIndex).mtimeMs < Math.max(...sources)
 }
 
