@@ -46,6 +46,8 @@ async function open(): Promise<MountedPage> {
   vi.mocked(exampaperDetail).mockResolvedValue(paper())
   const page = await mountPage(ExamAnswer, { query: { examId: '9' }, state: { vuex_token: 't', vuex_user: { id: 7, name: '学员' } } })
   await flushPromises()
+  // the neighbours of the first question are built a task after it
+  await vi.advanceTimersByTimeAsync(0)
   return page
 }
 

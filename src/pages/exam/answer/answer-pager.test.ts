@@ -24,10 +24,12 @@ function paper(count: number): AnsweringPaper {
   return partial<AnsweringPaper>({ id: 9, name: '长卷', qstCount: count, replyTime: 30, list: [{ num: count, questionArr }] })
 }
 
-async function open(count: number): Promise<MountedPage> {
+/** Opens the paper; its first question's neighbours come a task later, unless `firstPaint` stops before. */
+async function open(count: number, firstPaint = false): Promise<MountedPage> {
   vi.mocked(exampaperDetail).mockResolvedValue(paper(count))
   const page = await mountPage(ExamAnswer, { query: { examId: '9' }, state: { vuex_token: 't', vuex_user: { id: 7, name: '学员' } } })
   await flushPromises()
+  if (!firstPaint) await vi.advanceTimersByTimeAsync(0)
   return page
 }
 
@@ -81,8 +83,11 @@ describe('the answer pager builds only the question shown and the two on each si
   })
 
   it.each([200, 5000])('a %i-question paper builds five pages around question 1; the card jumps to the last', async (count) => {
-    const page = await open(count)
+    const page = await open(count, true)
     expect(progress(page)).toBe(`1/${count}`)
+    // the first paint holds the question shown alone; the neighbours follow in the next task
+    expect(built(page)).toEqual([1])
+    await vi.advanceTimersByTimeAsync(0)
     expect(built(page)).toEqual([1, 2, 3, count - 1, count])
     await jumpTo(page, count)
     // the page jumped to slides in beside the one shown, and nothing between is built
