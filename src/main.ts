@@ -8,7 +8,7 @@ import { revealIconsWhenLoaded } from './styles/reveal-icons'
 import App from './App.vue'
 import { baseUrl } from './common/config'
 import { applyStoredDisplaySettings } from './common/display-settings'
-import { installRefusalHandler } from './common/http'
+import { installRefusalHandler, serverAnswers } from './common/http'
 import { authHeaders } from './common/http.interceptor'
 import { entryPath, routes } from './routes'
 import { prefetchHome } from './pages/index/home-prefetch'
@@ -16,11 +16,13 @@ import { startNavigator } from './platform/navigator'
 import { whenIdle } from './platform/idle'
 import { addressFromHash, normalizePath } from './platform/page-url'
 import { configurePayment } from './platform/payment-settings'
+import { setReachabilityCheck } from './platform/network-status'
 import { registerServiceWorker } from './platform/service-worker'
 import { useStore } from './store'
 
 applyStoredDisplaySettings()
 installRefusalHandler()
+setReachabilityCheck(serverAnswers)
 revealIconsWhenLoaded()
 configurePayment({ baseUrl, headers: authHeaders })
 

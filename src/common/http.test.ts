@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { push } from '@/platform/navigator'
 import { loadingShown, modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
-import { stubFetch } from '@/test-utils/fetch-stub'
-import { failureText, get, installRefusalHandler, post, quietly, Refusal, upload, withQuery } from './http'
+import { stubFetch, type StubReply } from '@/test-utils/fetch-stub'
+import { failureText, get, installRefusalHandler, post, quietly, Refusal, serverAnswers, upload, withQuery } from './http'
 import { authHeaders } from './http.interceptor'
 
 vi.mock('@/platform/navigator', () => ({ push: vi.fn(() => Promise.resolve()), currentPage: { value: undefined } }))
@@ -319,5 +319,27 @@ describe('installRefusalHandler', () => {
     expect(rejection(target, 'plain text').defaultPrevented).toBe(false)
     remove()
     expect(rejection(target, new Refusal(200, {})).defaultPrevented).toBe(false)
+  })
+})
+
+describe('serverAnswers', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it.each<[string, StubReply, boolean]>([
+    ['not found (the API root of the demo server)', { status: 404, body: { message: 'Route GET:/api/ not found' } }, true],
+    ['a server error', { status: 502, body: 'Bad Gateway' }, true],
+    ['no reply', 'network', false],
+    ['no reply within its time', 'hang', false],
+  ])('a server that gives %s: %s', async (_case, reply, answered) => {
+    vi.useFakeTimers()
+    const { sent } = stubFetch(reply)
+    const answer = serverAnswers()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await answer).toBe(answered)
+    // the API's root, without the learner's login
+    expect(sent).toEqual([expect.objectContaining({ url: '/api/', method: 'GET', headers: {} })])
   })
 })

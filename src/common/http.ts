@@ -110,6 +110,20 @@ export function upload(path: string, file: Blob, name = 'file', headers?: Record
   return transportUpload({ url: baseUrl + path, file, fileName, name, headers }).catch(handleNoReply)
 }
 
+/** How long the server has to answer a check that it is back. */
+const CHECK_TIMEOUT_MS = 10000
+
+/**
+ * Whether the server gives any reply at all now. The API's root is asked: it needs no login and
+ * answers at once (with "not found" on the demo server), and no offline copy stands in for it.
+ */
+export function serverAnswers(): Promise<boolean> {
+  return request({ url: `${baseUrl}/`, method: 'GET', timeout: CHECK_TIMEOUT_MS }).then(
+    () => true,
+    () => false,
+  )
+}
+
 /** A failure continuation for callers that need none: swallows a Refusal, lets any other error through. */
 export function ignoreRefusal(error: unknown): void {
   if (!(error instanceof Refusal)) throw error

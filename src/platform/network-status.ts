@@ -24,14 +24,51 @@ export const networkStatus: NetworkStatus = {
   },
 }
 
+/** Asks the server for any sign of life: true on a reply of any kind, false on none. */
+export type ReachabilityCheck = () => Promise<boolean>
+
+/** How often the server is asked again while it gives no reply. */
+export const RECHECK_MS = 5000
+
+let check: ReachabilityCheck | undefined
+let recheckTimer: ReturnType<typeof setTimeout> | undefined
+
+/** The request the app asks the server with while it is unreachable (set once, by the HTTP client). */
+export function setReachabilityCheck(next: ReachabilityCheck | undefined): void {
+  check = next
+}
+
+// The browser's events tell when the phone loses and regains its network, not when the server comes
+// back (nor, for a page that opened without a network, always the network either). While the last
+// request got no reply, the server is asked again now and then, so the bar and any paper waiting to
+// be sent follow the server's return without the learner doing anything.
+function scheduleRecheck(): void {
+  if (recheckTimer !== undefined || !check) return
+  recheckTimer = setTimeout(() => {
+    recheckTimer = undefined
+    if (!unreachable.value || !check) return
+    void check().then(
+      (replied) => (replied ? reportReachable() : scheduleRecheck()),
+      () => scheduleRecheck(),
+    )
+  }, RECHECK_MS)
+}
+
+function stopRecheck(): void {
+  clearTimeout(recheckTimer)
+  recheckTimer = undefined
+}
+
 /** A request got no reply at all. */
 export function reportUnreachable(): void {
   unreachable.value = true
+  scheduleRecheck()
 }
 
 /** A request got a reply: the server is reachable again. */
 export function reportReachable(): void {
   unreachable.value = false
+  stopRecheck()
 }
 
 /** Follows the browser's online and offline events; returns a function that stops it. */
@@ -40,6 +77,7 @@ export function watchConnection(target: Pick<Window, 'addEventListener' | 'remov
     browserOnline.value = true
     // the connection is back: the next request will tell whether the server answers
     unreachable.value = false
+    stopRecheck()
   }
   const onOffline = () => {
     browserOnline.value = false
