@@ -248,6 +248,16 @@ describe('opening a paper', () => {
     tabs.openPaper({ ...second, id: 'a&b' })
     expect(push).toHaveBeenLastCalledWith('pages/exam/examDetail?examId=a%26b')
   })
+
+  it('opens the paper tapped after coming back to the list, however quick the return', async () => {
+    const tabs = await started()
+    const [first, second] = [0, 1].map((i) => nth(nth(tabs.tabLists.value, 0).data, i))
+    tabs.openPaper(first!)
+    await vi.advanceTimersByTimeAsync(50)
+    tabs.shown()
+    tabs.openPaper(second!)
+    expect(vi.mocked(push).mock.calls).toEqual([['pages/exam/examDetail?examId=1'], ['pages/exam/examDetail?examId=2']])
+  })
 })
 
 describe('stopping', () => {

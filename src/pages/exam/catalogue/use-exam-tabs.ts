@@ -170,10 +170,15 @@ export function useExamTabs(options: UseExamTabsOptions) {
     })
   }
 
+  /** The list is on top again: a tap now is a new one, whatever the guard against a double tap still holds. */
+  function shown(): void {
+    navigateFlag = false
+  }
+
   function stop(): void {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }
 
-  return { tabBars, tabLists, tabIndex, scrollInto, cacheTab, typesLoading, typesFailed, start, retry, loadPage, switchTo, reachBottom, openPaper, stop }
+  return { tabBars, tabLists, tabIndex, scrollInto, cacheTab, typesLoading, typesFailed, start, retry, loadPage, switchTo, reachBottom, openPaper, shown, stop }
 }
