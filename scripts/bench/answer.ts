@@ -73,6 +73,9 @@ function timedInPage(page: Page, kind: 'answer' | 'jump', k: number, count: numb
         await until(() => document.querySelector('.exam-card__grid'))
         const grid = document.querySelector<HTMLElement>('.exam-card__grid')!
         grid.scrollTop = k === 1 ? 0 : grid.scrollHeight
+        // a finger lifts after the scroll has been drawn: the frame is waited for on every paper, so
+        // a long paper's card (whose cells follow the scroll) and a short one's are timed alike
+        await w.__benchFrame()
         const cell = () => document.querySelector<HTMLElement>(`[aria-label="第${k}题"]`)
         await until(cell)
         cell()!.click()
