@@ -335,11 +335,12 @@ describe('serverAnswers', () => {
     ['no reply within its time', 'hang', false],
   ])('a server that gives %s: %s', async (_case, reply, answered) => {
     vi.useFakeTimers()
-    const { sent } = stubFetch(reply)
+    const { sent, fetchMock } = stubFetch(reply)
     const answer = serverAnswers()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(await answer).toBe(answered)
-    // the API's root, without the learner's login
-    expect(sent).toEqual([expect.objectContaining({ url: '/api/', method: 'GET', headers: {} })])
+    // the API's root, without the learner's login, and readable for a server elsewhere too
+    expect(sent).toEqual([expect.objectContaining({ url: '/api/', method: 'HEAD', headers: {} })])
+    expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ mode: 'no-cors', cache: 'no-store' })
   })
 })

@@ -2,7 +2,7 @@
 import { networkStatus, reportReachable, reportUnreachable } from '@/platform/network-status'
 import { hideLoading, toast } from '@/platform/ui'
 import type { TransportResponse } from '@/platform/transport'
-import { request, TransportError, upload as transportUpload } from '@/platform/transport'
+import { answers, request, TransportError, upload as transportUpload } from '@/platform/transport'
 import { baseUrl } from './config'
 import { authHeaders, beforeRequest, handleNoReply, handleReply, Refusal } from './http.interceptor'
 import { needsNetwork, OFFLINE_REFUSAL } from './offline-routes'
@@ -118,10 +118,7 @@ const CHECK_TIMEOUT_MS = 10000
  * answers at once (with "not found" on the demo server), and no offline copy stands in for it.
  */
 export function serverAnswers(): Promise<boolean> {
-  return request({ url: `${baseUrl}/`, method: 'GET', timeout: CHECK_TIMEOUT_MS }).then(
-    () => true,
-    () => false,
-  )
+  return answers(`${baseUrl}/`, CHECK_TIMEOUT_MS)
 }
 
 /** A failure continuation for callers that need none: swallows a Refusal, lets any other error through. */

@@ -52,6 +52,23 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
   }
 }
 
+/**
+ * Whether anything answers at `url` within `timeout`: a bare HEAD request whose reply is not read,
+ * so it needs no permission from an API on another origin either.
+ */
+export async function answers(url: string, timeout: number): Promise<boolean> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal })
+    return true
+  } catch {
+    return false
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export function request(req: TransportRequest): Promise<TransportResponse> {
   const headers: Record<string, string> = { ...req.headers }
   let body: BodyInit | undefined
