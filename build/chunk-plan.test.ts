@@ -16,6 +16,8 @@ describe('the shared chunk', () => {
     ['/app/node_modules/hls.js/dist/hls.mjs', null],
     ['/app/node_modules/cropperjs/dist/cropper.esm.js', null],
     ['/app/node_modules/dompurify/dist/purify.es.mjs', null],
+    // and so do the parts that bring one in
+    ['/app/src/components/rich-text/rich-text.vue', null],
   ])('%s goes to %s', (id, chunk) => {
     expect(sharedChunkName(id)).toBe(chunk)
   })

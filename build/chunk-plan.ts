@@ -7,12 +7,16 @@ import type { Rolldown } from 'vite'
 
 /** Modules of one page (or a few pages of one area): their chunks stay as the bundler makes them. */
 const PAGE_CODE = /[\\/]src[\\/]pages[\\/]/
-/** Large libraries only one or two screens load: they stay chunks of their own. */
-const HEAVY_LIBRARIES = /[\\/]node_modules[\\/](hls\.js|cropperjs|dompurify)[\\/]/
+/**
+ * Large libraries only some screens load, and the parts that bring them in (the rich text brings
+ * the HTML sanitizer): they stay chunks of their own, or every page would load them with the
+ * shared chunk.
+ */
+const HEAVY = /[\\/]node_modules[\\/](hls\.js|cropperjs|dompurify)[\\/]|[\\/]src[\\/]components[\\/]rich-text[\\/]/
 
 /** The shared chunk's name for a module, or null for one that stays where the bundler puts it. */
 export function sharedChunkName(id: string): string | null {
-  return PAGE_CODE.test(id) || HEAVY_LIBRARIES.test(id) ? null : 'shared'
+  return PAGE_CODE.test(id) || HEAVY.test(id) ? null : 'shared'
 }
 
 export const chunkGroups: Rolldown.CodeSplittingGroup[] = [
