@@ -39,6 +39,20 @@ describe('a server that gave no reply is asked again', () => {
     expect(check).toHaveBeenCalledTimes(checks)
   })
 
+  it('no second check while one is waiting for its answer', async () => {
+    let answer: (replied: boolean) => void = () => {}
+    const check = vi.fn(() => new Promise<boolean>((done) => (answer = done)))
+    setReachabilityCheck(check)
+    reportUnreachable()
+    await vi.advanceTimersByTimeAsync(RECHECK_MS)
+    reportUnreachable()
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 2)
+    expect(check).toHaveBeenCalledTimes(1)
+    answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(networkStatus.offline.value).toBe(false)
+  })
+
   it('one check at a time, however many requests fail meanwhile', async () => {
     const check = checkAnswering(false, true)
     reportUnreachable()

@@ -32,8 +32,10 @@ export const RECHECK_MS = 5000
 
 let check: ReachabilityCheck | undefined
 let recheckTimer: ReturnType<typeof setTimeout> | undefined
+// a check under way: a request failing meanwhile waits for its answer rather than starting another
+let checking = false
 
-/** The request the app asks the server with while it is unreachable (set once, by the HTTP client). */
+/** The request the app asks the server with while it is unreachable (set once at start-up). */
 export function setReachabilityCheck(next: ReachabilityCheck | undefined): void {
   check = next
 }
@@ -43,14 +45,17 @@ export function setReachabilityCheck(next: ReachabilityCheck | undefined): void 
 // request got no reply, the server is asked again now and then, so the bar and any paper waiting to
 // be sent follow the server's return without the learner doing anything.
 function scheduleRecheck(): void {
-  if (recheckTimer !== undefined || !check) return
+  if (recheckTimer !== undefined || checking || !check) return
   recheckTimer = setTimeout(() => {
     recheckTimer = undefined
     if (!unreachable.value || !check) return
-    void check().then(
-      (replied) => (replied ? reportReachable() : scheduleRecheck()),
-      () => scheduleRecheck(),
-    )
+    checking = true
+    const answered = (replied: boolean) => {
+      checking = false
+      if (replied) reportReachable()
+      else scheduleRecheck()
+    }
+    void check().then(answered, () => answered(false))
   }, RECHECK_MS)
 }
 
