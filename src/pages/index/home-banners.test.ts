@@ -28,8 +28,8 @@ function stubMotion(reduce: boolean) {
   }
 }
 
-async function mountBanners(list: Banner[] = banners) {
-  const wrapper = mount(HomeBanners, { props: { list, bgColor: '#fff', loading: false }, attachTo: document.body })
+async function mountBanners(list: Banner[] = banners, othersShown = true) {
+  const wrapper = mount(HomeBanners, { props: { list, bgColor: '#fff', loading: false, othersShown }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -102,5 +102,25 @@ describe('home banners', () => {
     stubMotion(false)
     const wrapper = await mountBanners(banners.slice(0, 1))
     expect(toggle(wrapper).exists()).toBe(false)
+  })
+
+  it('ask for the first picture alone until the others may come, and tell when the first is in', async () => {
+    stubMotion(false)
+    const wrapper = await mountBanners(banners, false)
+    const sources = () => wrapper.findAll('.home-banners img').map((img) => img.attributes('src'))
+    expect(sources()).toEqual(['/b1.svg'])
+
+    expect(wrapper.find('.home-banners img').attributes('elementtiming')).toBe('first-banner')
+    await wrapper.find('.home-banners img').trigger('load')
+    await wrapper.find('.home-banners img').trigger('error')
+    expect(wrapper.emitted('firstLoaded')).toHaveLength(1)
+    expect(wrapper.emitted('firstFailed')).toHaveLength(1)
+
+    await wrapper.setProps({ othersShown: true })
+    expect(sources()).toEqual(['/b1.svg', '/b2.svg', '/b3.svg'])
+    await wrapper.findAll('.home-banners img')[1]!.trigger('load')
+    await wrapper.findAll('.home-banners img')[2]!.trigger('error')
+    expect(wrapper.emitted('firstLoaded')).toHaveLength(1)
+    expect(wrapper.emitted('firstFailed')).toHaveLength(1)
   })
 })

@@ -62,19 +62,23 @@ function systemInfo(platform: SystemInfo['platform']): SystemInfo {
 
 let page: MountedPage | undefined
 
-/** Lets replies, the work left for an idle moment and the lazily loaded dialogs arrive. */
-async function settle() {
+const firstBannerArrives = () => document.querySelector('.home-banners img')?.dispatchEvent(new Event('load'))
+
+/** Lets replies, the first banner's picture, the work left for an idle moment and the lazily loaded dialogs arrive. */
+async function settle(options: { banner?: boolean } = {}) {
   await flushPromises()
+  if (options.banner !== false) firstBannerArrives()
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
   await new Promise((done) => setTimeout(done, 0))
   await vi.dynamicImportSettled()
   await flushPromises()
 }
 
-async function open(options: { storage?: Record<string, unknown>; state?: Record<string, unknown> } = {}) {
+async function open(options: { storage?: Record<string, unknown>; state?: Record<string, unknown>; banner?: boolean } = {}) {
   localStorage.clear()
   for (const [name, value] of Object.entries(options.storage ?? {})) localStorage.setItem(name, JSON.stringify(value))
   page = await mountPage(HomePage, { path: 'pages/index/index', keepStorage: true, state: options.state })
-  await settle()
+  await settle(options)
   return page
 }
 
@@ -108,6 +112,23 @@ describe('home content', () => {
     const cards = sections[0]!.findAll('.course-card')
     expect(cards.map((c) => c.find('.course-card__badge').exists() ? c.find('.course-card__badge').text() : '')).toEqual(['点播', '直播', '班级', ''])
     expect(cards.map((c) => c.find('.course-card__count').text())).toEqual(['323人学习', '150人学习', '81人学习', '4人学习'])
+  })
+
+  it('asks for the other pictures and the idle work only once the first banner is in', async () => {
+    const { wrapper } = await open({ storage: { isfirst_run: false }, banner: false })
+    const sources = (selector: string) => wrapper.findAll(selector).map((img) => img.attributes('src'))
+    expect(sources('.home-banners img')).toEqual(['/b1.svg'])
+    expect(sources('.home-navs img')).toEqual([])
+    expect(wrapper.findAll('.home-navs__icon')).toHaveLength(2)
+    expect(sources('.course-card__logo')).toEqual([])
+    expect(checkVersion).not.toHaveBeenCalled()
+
+    firstBannerArrives()
+    await settle({ banner: false })
+    expect(sources('.home-banners img')).toEqual(['/b1.svg', '/b2.svg'])
+    expect(sources('.home-navs img')).toEqual(['/n1.svg', '/n2.svg'])
+    expect(sources('.course-card__logo').slice(0, 2)).toEqual(['/c1.svg', '/c2.svg'])
+    expect(checkVersion).toHaveBeenCalledOnce()
   })
 
   it('routes taps: course card, "查看更多", navigation entry, linked and unlinked banners, search', async () => {
