@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 import { chunkGroups } from './build/chunk-plan.ts'
 import { iconFontFile } from './build/icon-font-file.ts'
+import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { textRem } from './build/text-rem.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     vantStyles(),
     iconFontFile(),
+    inlineEntryCss(),
     // .br and .gz twins of the text files (public/ too), which the demo server sends to browsers that accept them
     compression({ include: /\.(js|css|html|svg|json|webmanifest)$/, exclude: /(^|\/)\.vite\//, threshold: 1024 }),
     VitePWA({
@@ -51,6 +53,8 @@ export default defineConfig({
       },
     }),
   ],
+  // no component of the app or the kit is written with the options API
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [textRem()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/api': 'http://localhost:8080' } },
