@@ -11,3 +11,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:tab-icons' {
+  /** Data URLs of the tab bar's icons, by their path from the site root ('/static/tab-home.png'). */
+  const icons: Readonly<Record<string, string>>
+  export default icons
+}

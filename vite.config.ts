@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { chunkGroups } from './build/chunk-plan.ts'
 import { iconFontFile } from './build/icon-font-file.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
+import { inlineTabIcons } from './build/inline-tab-icons.ts'
 import { textRem } from './build/text-rem.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
@@ -16,6 +17,7 @@ export default defineConfig({
     vantStyles(),
     iconFontFile(),
     inlineEntryCss(),
+    inlineTabIcons(),
     // .br and .gz twins of the text files (public/ too), which the demo server sends to browsers that accept them
     compression({ include: /\.(js|css|html|svg|json|webmanifest)$/, exclude: /(^|\/)\.vite\//, threshold: 1024 }),
     VitePWA({

@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { inlineTabIcons } from './build/inline-tab-icons.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), inlineTabIcons()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     restoreMocks: true,

@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nth } from '@/test-utils/nth'
 import TabBar from './tab-bar.vue'
-import { tabBarColors } from './tab-bar-colors'
+import tabIcons from 'virtual:tab-icons'
+import { tabBarColors, tabIconUrl } from './tab-bar-colors'
 
 const items = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.van-tabbar-item')
 const item = (wrapper: ReturnType<typeof mount>, index: number) => nth(items(wrapper), index)
@@ -16,13 +17,15 @@ describe('tab-bar', () => {
     expect(items(wrapper).map((i) => i.text())).toEqual(['首页', '专题', '题库', '资讯', '我的'])
     const icons = wrapper.findAll('img')
     expect(icons.map((img) => img.attributes('alt'))).toEqual(['', '', '', '', ''])
-    expect(icons.map((img) => img.attributes('src'))).toEqual([
-      '/static/tab-home.png',
-      '/static/tab-course.png',
-      '/static/tab-exam-current.png',
-      '/static/tab-article.png',
-      '/static/tab-my.png',
-    ])
+    // the icons are the copies that came with the script
+    const paths = ['/static/tab-home.png', '/static/tab-course.png', '/static/tab-exam-current.png', '/static/tab-article.png', '/static/tab-my.png']
+    expect(icons.map((img) => img.attributes('src'))).toEqual(paths.map((path) => tabIcons[path]))
+    expect(icons.every((img) => img.attributes('src')?.startsWith('data:image/png;base64,'))).toBe(true)
+  })
+
+  it('falls back to the file for an icon that did not come with the script', () => {
+    expect(tabIconUrl('/static/tab-new.png')).toBe('/static/tab-new.png')
+    expect(tabIconUrl('https://cdn.example/tab.png')).toBe('https://cdn.example/tab.png')
   })
 
   it.each([0, 4])('marks item %i as current in the active colour', (current) => {
