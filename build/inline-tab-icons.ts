@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
-export const TAB_ICONS_MODULE = 'virtual:tab-icons'
+const TAB_ICONS_MODULE = 'virtual:tab-icons'
 const RESOLVED_ID = `\0${TAB_ICONS_MODULE}`
 const TAB_ICON = /^tab-[a-z-]+\.png$/
 
