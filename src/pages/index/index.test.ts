@@ -128,6 +128,8 @@ describe('home content', () => {
     expect(sources('.home-banners img')).toEqual(['/b1.svg', '/b2.svg'])
     expect(sources('.home-navs img')).toEqual(['/n1.svg', '/n2.svg'])
     expect(sources('.course-card__logo').slice(0, 2)).toEqual(['/c1.svg', '/c2.svg'])
+    // they load at once: a lazy picture made while the home is hidden would wait until it shows
+    expect(wrapper.findAll('.home__main img').filter((img) => img.attributes('loading') === 'lazy')).toEqual([])
     expect(checkVersion).toHaveBeenCalledOnce()
   })
 
