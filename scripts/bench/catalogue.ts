@@ -45,11 +45,13 @@ export async function measureCatalogue(browser: Browser, origin: string, storage
           async ({ scroller, row }) => {
             const w = window as unknown as { __benchLong: { start: number; duration: number }[] }
             const host = document.querySelector(scroller)!
-            const before = document.querySelectorAll(row).length
+            // a windowed list tells its length on its rows; a whole one has them all in the page
+            const listed = () => Number(document.querySelector(row)?.closest('[aria-setsize]')?.getAttribute('aria-setsize') ?? document.querySelectorAll(row).length)
+            const before = listed()
             const start = performance.now()
             host.scrollTo({ top: host.scrollHeight })
             await new Promise<void>((done, fail) => {
-              const check = () => document.querySelectorAll(row).length > before
+              const check = () => listed() > before
               if (check()) return done()
               const watch = new MutationObserver(() => {
                 if (!check()) return
@@ -74,6 +76,8 @@ export async function measureCatalogue(browser: Browser, origin: string, storage
       async ({ scroller, row, step }) => {
         const host = document.querySelector(scroller)!
         host.scrollTo({ top: 0 })
+        // the jump back to the top is no finger's scroll: the list draws its top and comes to rest first
+        await new Promise((done) => setTimeout(done, 1000))
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
         const deltas: number[] = []
         await new Promise<void>((done) => {
@@ -88,7 +92,8 @@ export async function measureCatalogue(browser: Browser, origin: string, storage
           }
           requestAnimationFrame(frame)
         })
-        return { rows: document.querySelectorAll(row).length, deltas: deltas.slice(1) }
+        const listed = Number(document.querySelector(row)?.closest('[aria-setsize]')?.getAttribute('aria-setsize') ?? document.querySelectorAll(row).length)
+        return { rows: listed, drawn: document.querySelectorAll(row).length, deltas: deltas.slice(1) }
       },
       { scroller: SCROLLER, row: ROW, step: SCROLL_STEP },
     )

@@ -35,6 +35,20 @@ describe('lazy image', () => {
     expect(nth(observers, 0).disconnect).toHaveBeenCalled()
   })
 
+  it('waits to come into view again when its box is reused for another picture', async () => {
+    const { observers, reveal } = fakeObserver()
+    const wrapper = mount(LazyImage, { props: { src: '/media/a.svg' } })
+    reveal(true)
+    await wrapper.vm.$nextTick()
+    await wrapper.setProps({ src: '/media/c.svg' })
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('.lazy-image__placeholder').exists()).toBe(true)
+    reveal(true)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('img').attributes('src')).toBe('/media/c.svg')
+    expect(observers).toHaveLength(1)
+  })
+
   it('shows the placeholder for a missing or broken picture', async () => {
     const wrapper = mount(LazyImage, { props: { src: '', lazy: false } })
     expect(wrapper.find('img').exists()).toBe(false)
