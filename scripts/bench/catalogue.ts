@@ -93,7 +93,7 @@ export async function measureCatalogue(browser: Browser, origin: string, storage
           requestAnimationFrame(frame)
         })
         const listed = Number(document.querySelector(row)?.closest('[aria-setsize]')?.getAttribute('aria-setsize') ?? document.querySelectorAll(row).length)
-        return { rows: listed, drawn: document.querySelectorAll(row).length, deltas: deltas.slice(1) }
+        return { rows: listed, deltas: deltas.slice(1) }
       },
       { scroller: SCROLLER, row: ROW, step: SCROLL_STEP },
     )
